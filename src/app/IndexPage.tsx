@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Curves } from '../toolkit/curves';
+import { PageController, PageView } from '../toolkit/PageView';
+import { HomePage } from '../features/home/HomePage';
+import { StorePage } from '../features/stores/StorePage';
+import { ShopPage } from '../features/mall/ShopPage';
+import { MinePage } from '../features/account/MinePage';
+import './indexPage.css';
+
+export enum ShellTab {
+  Home = 0,
+  Stores = 1,
+  Mall = 2,
+  Mine = 3,
+}
+
+const tabs = [
+  { title: '首页', icon: 'images/tab_home_unselected.png', activeIcon: 'images/tab_home_selected.png' },
+  { title: '门店', icon: 'images/tab_store_unselected.png', activeIcon: 'images/tab_store_selected.png' },
+  { title: '商城', icon: 'images/tab_shop_unselected.png', activeIcon: 'images/tab_shop_selected.png' },
+  { title: '我的', icon: 'images/tab_mine_unselected.png', activeIcon: 'images/tab_mine_selected.png' },
+] as const;
+
+const tabBodies = [<HomePage key="home" />, <StorePage key="store" />, <ShopPage key="shop" />, <MinePage key="mine" />];
+
+/** The newest shell's controller; the Home shortcuts switch tabs through it. */
+export const shell: { pageController: PageController | null } = { pageController: null };
+
+/** Animates the newest shell to a tab, as the bottom bar does. */
+export function switchTab(tab: ShellTab): Promise<void> {
+  return shell.pageController?.animateToPage(tab, 300, Curves.ease) ?? Promise.resolve();
+}
+
+export function IndexPage() {
+  const [controller] = useState(() => new PageController(0));
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useEffect(() => {
+    shell.pageController = controller;
+    return () => {
+      controller.dispose();
+      if (shell.pageController === controller) shell.pageController = null;
+    };
+  }, [controller]);
+
+  function navigationTapped(index: number) {
+    void controller.animateToPage(index, 300, Curves.ease);
+  }
+
+  return (
+    <div className="shell">
+      <PageView controller={controller} pages={tabBodies} onPageChanged={setCurrentIndex} />
+      <nav className="shell-bar" role="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={tab.title}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? 'shell-tab shell-tab-selected' : 'shell-tab'}
+              onClick={() => navigationTapped(index)}
+            >
+              <img src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />
+              <span>{tab.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+
+export function UserInfo() {
+  return <PlaceholderPage page="UserInfo" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+
+export function StoreDetailsPage() {
+  return <PlaceholderPage page="StoreDetailsPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+
+export function TakeMoneyPage() {
+  return <PlaceholderPage page="TakeMoneyPage" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+
+export function WalletPage() {
+  return <PlaceholderPage page="WalletPage" />;
+}

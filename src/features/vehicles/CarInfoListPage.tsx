@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+
+export function CarInfoListPage() {
+  return <PlaceholderPage page="CarInfoListPage" />;
+}

@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import { initMapSdk } from './platform/mapSdk';
+import { settings } from './app/settings';
+import { App } from './app/App';
+
+// No StrictMode: its doubled effects would send every page's requests twice.
+async function main(): Promise<void> {
+  await initMapSdk(settings.mapApiKey);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<App />);
+}
+
+void main();

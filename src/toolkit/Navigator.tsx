@@ -1,0 +1,144 @@
+import { createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorState, Router, type Route } from './NavigatorState';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import './navigator.css';
+
+interface RouteScope {
+  navigator: NavigatorState;
+  route: Route;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator ?? Router.navigatorKey.currentState;
+  if (!navigator) throw new Error('useNavigator outside a navigator');
+  return navigator;
+}
+
+/** The route that shows this page: its name, its arguments and whether it is on top. */
+export function useRoute(): { name: string | null; arguments: unknown; isCurrent: boolean; route: Route | null } {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator ?? null;
+  useSyncExternalStore(
+    (cb) => navigator?.subscribe(cb) ?? (() => undefined),
+    () => (navigator ? navigator.currentRoute?.key : undefined),
+  );
+  const route = scope?.route ?? null;
+  return {
+    name: route?.name ?? null,
+    arguments: route?.arguments ?? null,
+    isCurrent: route !== null && navigator !== null && navigator.isCurrent(route),
+    route,
+  };
+}
+
+/** Pops the route this component is shown in (a dialog closing itself with its result). */
+export function useCloseRoute(): (result?: unknown) => void {
+  const scope = useContext(RouteContext);
+  return (result?: unknown) => {
+    if (scope) scope.navigator.popRoute(scope.route, result);
+  };
+}
+
+interface NavigatorProps {
+  navigator: NavigatorState;
+  /** Registers this navigator as `Router.navigatorKey.currentState` and follows the back button. */
+  root?: boolean;
+}
+
+export function Navigator({ navigator, root = false }: NavigatorProps) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+
+  useEffect(() => {
+    if (!root) return;
+    Router.navigatorKey.currentState = navigator;
+    const detach = followBackButton(navigator);
+    return () => {
+      detach();
+      if (Router.navigatorKey.currentState === navigator) Router.navigatorKey.currentState = null;
+    };
+  }, [navigator, root]);
+
+  // Everything from the topmost page up is shown; dialogs and sheets let the page beneath show through.
+  let firstShown = routes.length - 1;
+  while (firstShown > 0 && routes[firstShown].kind !== 'page') firstShown--;
+
+  return (
+    <div className="nav-stack">
+      {routes.map((route, index) => (
+        <RouteView key={route.key} navigator={navigator} route={route} hidden={index < firstShown} pushed={index > 0} />
+      ))}
+    </div>
+  );
+}
+
+function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boolean; pushed: boolean }) {
+  const { navigator, route, hidden, pushed } = props;
+  const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  let body: ReactNode = (
+    <PageErrorBoundary>
+      <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
+    </PageErrorBoundary>
+  );
+  if (route.kind !== 'page') {
+    body = (
+      <ModalFrame route={route} navigator={navigator}>
+        {body}
+      </ModalFrame>
+    );
+  }
+  return (
+    <RouteContext.Provider value={scope}>
+      <div
+        className={`nav-route nav-route-${route.kind}${pushed && route.kind === 'page' ? ' nav-route-pushed' : ''}`}
+        aria-hidden={hidden || undefined}
+        style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
+      >
+        {body}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function ModalFrame({ route, navigator, children }: { route: Route; navigator: NavigatorState; children: ReactNode }) {
+  const onBarrierTap = () => {
+    if (route.barrierDismissible) navigator.popRoute(route);
+  };
+  return (
+    <>
+      <div className="nav-barrier" data-testid="modal-barrier" onClick={onBarrierTap} />
+      <div className={route.kind === 'sheet' ? 'nav-sheet' : 'nav-dialog'}>{children}</div>
+    </>
+  );
+}
+
+/**
+ * The browser's back button pops the top route. One extra history entry is kept while there is
+ * something to pop; at the bottom route the back button leaves the app as usual.
+ */
+function followBackButton(navigator: NavigatorState): () => void {
+  let armed = false;
+  const arm = () => {
+    if (!armed && navigator.canPop()) {
+      window.history.pushState({ lumaroGuard: true }, '');
+      armed = true;
+    }
+  };
+  const onPopState = () => {
+    armed = false;
+    navigator.pop();
+    arm();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(arm);
+  arm();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

@@ -1,0 +1,174 @@
+import type { ReactElement } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  name?: string | null;
+  arguments?: unknown;
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether a tap on the dimmed barrier pops the route. */
+  barrierDismissible?: boolean;
+}
+
+export interface Route {
+  readonly key: number;
+  readonly name: string | null;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly element: ReactElement;
+}
+
+interface Entry extends Route {
+  settle(result: unknown): void;
+}
+
+export type RouteBuilder = () => ReactElement;
+export type RoutePredicate = (route: Route) => boolean;
+
+export interface NavigatorConfig {
+  routes: Readonly<Record<string, RouteBuilder>>;
+  /** Builds the page for a name that the table lacks; that route carries no name and no arguments. */
+  unknownRoute: RouteBuilder;
+}
+
+let nextKey = 1;
+
+/**
+ * A stack of routes. Every push returns a promise of the route's result: the value given to pop,
+ * or null when the route is popped without one or removed from beneath.
+ */
+export class NavigatorState {
+  private stack: Entry[] = [];
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly config: NavigatorConfig) {}
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get currentRoute(): Route | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  get currentRouteName(): string | null {
+    return this.currentRoute?.name ?? null;
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.currentRoute?.key === route.key;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  push<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.stack = [...this.stack, this.entry(element, options, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
+    const builder = this.config.routes[name];
+    if (!builder) return this.push<T>(this.config.unknownRoute());
+    return this.push<T>(builder(), { name, arguments: args });
+  }
+
+  /** Pushes a named route, then removes the routes beneath it down to the first that `until` accepts. */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, args?: unknown): Promise<T | null> {
+    const result = this.pushNamed<T>(name, args);
+    this.removeBeneathTop(until);
+    return result;
+  }
+
+  pushAndRemoveUntil<T = unknown>(element: ReactElement, until: RoutePredicate, options?: RouteOptions): Promise<T | null> {
+    const result = this.push<T>(element, options);
+    this.removeBeneathTop(until);
+    return result;
+  }
+
+  /** Pops the top route with `result`. The bottom route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    top.settle(result ?? null);
+    return true;
+  }
+
+  /** Pops a given route (a dialog closing itself), wherever it stands. */
+  popRoute(route: Route, result?: unknown): void {
+    if (this.isCurrent(route)) {
+      this.pop(result);
+      return;
+    }
+    this.remove((r) => r.key === route.key);
+  }
+
+  popUntil(until: RoutePredicate): void {
+    while (this.canPop() && !until(this.stack[this.stack.length - 1])) this.pop();
+  }
+
+  /** Starts the stack with its bottom route. */
+  reset(element: ReactElement, options: RouteOptions): void {
+    const removed = this.stack;
+    this.stack = [this.entry(element, options, () => undefined)];
+    this.changed();
+    removed.forEach((r) => r.settle(null));
+  }
+
+  private removeBeneathTop(until: RoutePredicate): void {
+    const top = this.stack[this.stack.length - 1];
+    const kept: Entry[] = [];
+    let stopped = false;
+    for (let i = this.stack.length - 2; i >= 0; i--) {
+      if (!stopped && until(this.stack[i])) stopped = true;
+      if (stopped) kept.unshift(this.stack[i]);
+    }
+    const keptKeys = new Set([...kept, top].map((r) => r.key));
+    this.remove((r) => !keptKeys.has(r.key));
+  }
+
+  private remove(which: (r: Entry) => boolean): void {
+    const removed = this.stack.filter(which);
+    if (removed.length === 0) return;
+    this.stack = this.stack.filter((r) => !which(r));
+    this.changed();
+    removed.forEach((r) => r.settle(null));
+  }
+
+  private entry(element: ReactElement, options: RouteOptions, resolve: (r: unknown) => void): Entry {
+    let settled = false;
+    return {
+      key: nextKey++,
+      name: options.name ?? null,
+      arguments: options.arguments ?? null,
+      kind: options.kind ?? 'page',
+      barrierDismissible: options.barrierDismissible ?? true,
+      element,
+      settle(result) {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The global key: code with no page context reaches the root navigator through it. */
+export const Router = {
+  navigatorKey: { currentState: null as NavigatorState | null },
+};
