@@ -1,0 +1,89 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Db } from './db';
+import { Refusal, unauthorized, refuse, type Envelope } from './envelope';
+import type { QueryValue } from './query';
+
+export interface UploadedFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface DevServerOptions {
+  /** Answer with application/json instead of text/plain. */
+  json?: boolean;
+  /** Every SMS code is this value (tests); otherwise a random 4-digit code, printed on the console. */
+  fixedSmsCode?: string;
+  /** Where the built client is served from. */
+  clientDir?: string;
+  /** Print every request and the SMS codes. */
+  verbose?: boolean;
+}
+
+/** What a handler sees of one request. */
+export class ApiContext {
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly pairs: [string, string | null][],
+    readonly query: Record<string, QueryValue>,
+    readonly headers: IncomingHttpHeaders,
+    readonly fields: Record<string, string[]>,
+    readonly files: UploadedFile[],
+    readonly db: Db,
+    readonly options: DevServerOptions,
+    /** The origin the client reached this server at, for URLs in answers. */
+    readonly origin: string,
+  ) {}
+
+  get token(): string | null {
+    const t = this.headers['token'];
+    return typeof t === 'string' && t !== 'null' && t !== '' ? t : null;
+  }
+
+  /** The signed-in user's id; answers 401 when the token is missing or unknown. */
+  userId(): number {
+    const id = this.token ? this.db.sessions.get(this.token) : undefined;
+    if (id === undefined) throw new Refusal(unauthorized());
+    return id;
+  }
+
+  /** A text value from the query (or the multipart fields); null for a bare or missing key. */
+  str(key: string): string | null {
+    const v = this.query[key];
+    if (typeof v === 'string') return v;
+    const f = this.fields[key];
+    return f && f.length > 0 ? f[0] : null;
+  }
+
+  /** A required text value; refuses the request when it is missing. */
+  need(key: string, message = '参数错误'): string {
+    const v = this.str(key);
+    if (v === null || v.trim() === '') refuse(message);
+    return v;
+  }
+
+  int(key: string): number | null {
+    const v = this.str(key);
+    if (v === null || v.trim() === '') return null;
+    const n = Number(v);
+    return Number.isInteger(n) ? n : null;
+  }
+
+  num(key: string): number | null {
+    const v = this.str(key);
+    if (v === null || v.trim() === '') return null;
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  /** A list value ("key[]=..." pieces). */
+  list(key: string): QueryValue[] {
+    const v = this.query[key];
+    if (Array.isArray(v)) return v;
+    return this.fields[`${key}[]`] ?? [];
+  }
+}
+
+export type Handler = (ctx: ApiContext) => Envelope | Promise<Envelope>;

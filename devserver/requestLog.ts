@@ -1,0 +1,35 @@
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query exactly as sent, without the "?". */
+  rawQuery: string;
+  headers: Record<string, string | string[] | undefined>;
+  contentType: string | null;
+  /** Multipart bodies: part names in order, and the file names of file parts. */
+  parts: { name: string; fileName: string | null }[];
+  at: number;
+}
+
+export class RequestLog {
+  entries: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.entries.push(entry);
+  }
+
+  reset(): void {
+    this.entries = [];
+  }
+
+  /** Requests to one path, optionally one method. */
+  to(path: string, method?: string): LoggedRequest[] {
+    return this.entries.filter((e) => e.path === path && (!method || e.method === method));
+  }
+}
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'notJson' }
+  | { kind: 'empty' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' };
