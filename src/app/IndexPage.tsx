@@ -5,14 +5,8 @@ import { HomePage } from '../features/home/HomePage';
 import { StorePage } from '../features/stores/StorePage';
 import { ShopPage } from '../features/mall/ShopPage';
 import { MinePage } from '../features/account/MinePage';
+import { shell } from '../toolkit/shell';
 import './indexPage.css';
-
-export enum ShellTab {
-  Home = 0,
-  Stores = 1,
-  Mall = 2,
-  Mine = 3,
-}
 
 const tabs = [
   { title: '首页', icon: 'images/tab_home_unselected.png', activeIcon: 'images/tab_home_selected.png' },
@@ -22,14 +16,6 @@ const tabs = [
 ] as const;
 
 const tabBodies = [<HomePage key="home" />, <StorePage key="store" />, <ShopPage key="shop" />, <MinePage key="mine" />];
-
-/** The newest shell's controller; the Home shortcuts switch tabs through it. */
-export const shell: { pageController: PageController | null } = { pageController: null };
-
-/** Animates the newest shell to a tab, as the bottom bar does. */
-export function switchTab(tab: ShellTab): Promise<void> {
-  return shell.pageController?.animateToPage(tab, 300, Curves.ease) ?? Promise.resolve();
-}
 
 export function IndexPage() {
   const [controller] = useState(() => new PageController(0));

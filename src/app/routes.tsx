@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { Route, RouteBuilder } from '../toolkit/NavigatorState';
+import type { RouteBuilder } from '../toolkit/NavigatorState';
 import { Scaffold } from '../toolkit/Scaffold';
 import { IndexPage } from './IndexPage';
 
@@ -84,12 +84,4 @@ export function FallbackPage(): ReactElement {
       <span>23</span>
     </Scaffold>
   );
-}
-
-/**
- * Stops a removal at the tab shell. At start-up the shell is the route "/", after a sign-in "/index":
- * stopping at either keeps the shell beneath the opened page.
- */
-export function untilShell(r: Route): boolean {
-  return r.name === '/' || r.name === '/index';
 }
