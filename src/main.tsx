@@ -2,12 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { initMapSdk } from './platform/mapSdk';
 import { settings } from './app/settings';
 import { App } from './app/App';
+import { Router } from './toolkit/NavigatorState';
 
 // No StrictMode: its doubled effects would send every page's requests twice.
 async function main(): Promise<void> {
   await initMapSdk(settings.mapApiKey);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // A handle for the browser journeys and for poking at the app from the console.
+  Object.defineProperty(window, '__lumaroNavigator', { get: () => Router.navigatorKey.currentState });
   createRoot(container).render(<App />);
 }
 

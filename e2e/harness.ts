@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { findChromium } from '../scripts/chromium';
+
+export const SMS_CODE = '1234';
+
+export interface AppHarness {
+  server: DevServer;
+  browser: Browser;
+  /** Errors thrown in any page of this harness, for asserting that nothing crashed. */
+  pageErrors: string[];
+  newPage(options?: { token?: string; clock?: boolean; path?: string }): Promise<Page>;
+  /** Creates a session for a seeded user, so a journey can start signed in. */
+  tokenFor(userId: number): string;
+  shot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The development backend in-process on a free port, serving dist/, and a headless phone browser. */
+export async function startApp(options: { json?: boolean } = {}): Promise<AppHarness> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk');
+  const server = await startDevServer(0, { json: options.json, fixedSmsCode: SMS_CODE, clientDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const pageErrors: string[] = [];
+
+  return {
+    server,
+    browser,
+    pageErrors,
+    async newPage({ token, clock = false, path = '/' } = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      if (token) {
+        await context.addInitScript((t) => {
+          if (!sessionStorage.getItem('harness-token-set')) {
+            localStorage.setItem('torvi_token', t);
+            sessionStorage.setItem('harness-token-set', '1');
+          }
+        }, token);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      if (clock) await page.clock.install();
+      await page.goto(server.url + path);
+      return page;
+    },
+    tokenFor(userId) {
+      const token = randomBytes(16).toString('hex');
+      server.db.sessions.set(token, userId);
+      return token;
+    },
+    async shot(page, name) {
+      mkdirSync('test-results/screens', { recursive: true });
+      await page.screenshot({ path: `test-results/screens/${name}.png` });
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startApp, type AppHarness } from '../harness';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+test('the app starts on 首页 and every tab shows', async () => {
+  const page = await app.newPage();
+  const tabs = page.getByRole('tab');
+  await expect.poll(() => tabs.count()).toBe(4);
+  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('首页');
+  await app.shot(page, 'shell-home');
+  for (const title of ['门店', '商城', '我的', '首页']) {
+    await page.getByRole('tab', { name: title }).tap();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain(title);
+  }
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('an unknown route name opens the "23" page and back leaves it', async () => {
+  const page = await app.newPage();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __lumaroNavigator?: { pushNamed(n: string): void } }).__lumaroNavigator;
+    nav?.pushNamed('/then');
+  });
+  await page.getByRole('heading', { name: '23' }).waitFor();
+  expect(await page.locator('main:visible').last().innerText()).toBe('23');
+  await app.shot(page, 'shell-fallback');
+  await page.goBack();
+  await page.getByRole('heading', { name: '23' }).waitFor({ state: 'detached' });
+});
