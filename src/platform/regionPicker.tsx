@@ -1,0 +1,89 @@
+import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+
+/** Region code (six digits, as text) → its child regions' codes → a record holding the child's `name`. */
+export type RegionTreeRecord = Record<string, Record<string, { name?: unknown } | string>>;
+
+export interface RegionChoice {
+  province: string;
+  city: string;
+  area: string;
+}
+
+const ROOT = '86';
+
+let defaultTable: Promise<RegionTreeRecord | null> | null = null;
+
+function isTree(value: unknown): value is RegionTreeRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The picker's own table: the app asset "assets/city.json", read once; null when it cannot be read. */
+export function loadDefaultRegionTable(): Promise<RegionTreeRecord | null> {
+  defaultTable ??= fetch('/assets/city.json')
+    .then((res) => (res.ok ? res.json() : null))
+    .then((json: unknown) => {
+      const data = isTree(json) ? (json as { data?: unknown }).data : null;
+      return isTree(data) ? data : null;
+    })
+    .catch(() => null)
+    .then((table) => {
+      if (table === null) defaultTable = null;
+      return table;
+    });
+  return defaultTable;
+}
+
+function nameOf(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (isTree(entry) && 'name' in entry && entry.name !== null && entry.name !== undefined) return String(entry.name);
+  return '';
+}
+
+function childrenOf(tree: RegionTreeRecord, code: string, depth: number): CascadePickerOption[] {
+  const children = tree[code];
+  if (!isTree(children)) return [];
+  return Object.entries(children).map(([childCode, entry]) => {
+    const option: CascadePickerOption = { label: nameOf(entry), value: childCode };
+    if (depth > 1) {
+      const grandChildren = childrenOf(tree, childCode, depth - 1);
+      if (grandChildren.length > 0) option.children = grandChildren;
+    }
+    return option;
+  });
+}
+
+/**
+ * The province/city/area options: provinces from the own table, and under each the cities and
+ * areas that `tree` holds for their codes.
+ */
+export function regionOptions(own: RegionTreeRecord, tree: RegionTreeRecord = own): CascadePickerOption[] {
+  return childrenOf(own, ROOT, 1).map((province) => {
+    const cities = childrenOf(tree, province.value, 2);
+    return cities.length > 0 ? { ...province, children: cities } : province;
+  });
+}
+
+/** The chosen names of a confirmed choice; an empty text where the table has no level. */
+export function choiceNames(options: CascadePickerOption[], codes: readonly (string | null)[]): RegionChoice {
+  const names: string[] = [];
+  let level: CascadePickerOption[] | undefined = options;
+  for (const code of codes.slice(0, 3)) {
+    const found: CascadePickerOption | undefined = level?.find((o) => o.value === code);
+    names.push(typeof found?.label === 'string' ? found.label : '');
+    level = found?.children;
+  }
+  return { province: names[0] ?? '', city: names[1] ?? '', area: names[2] ?? '' };
+}
+
+/**
+ * Opens the province/city/area picker over `tree` (its own default table when none is given).
+ * Resolves with the chosen names, or null when closed without a choice or when no table is at hand.
+ */
+export async function showRegionPicker(tree?: RegionTreeRecord | null): Promise<RegionChoice | null> {
+  const own = await loadDefaultRegionTable();
+  if (own === null) return null;
+  const options = regionOptions(own, isTree(tree) ? tree : own);
+  const codes = await CascadePicker.prompt({ options, title: '请选择地区', confirmText: '确定', cancelText: '取消' });
+  if (codes === null) return null;
+  return choiceNames(options, codes as (string | null)[]);
+}
