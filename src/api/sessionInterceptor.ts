@@ -1,0 +1,49 @@
+import { Router } from '../toolkit/NavigatorState';
+import type { HttpAnswer, Interceptor } from './httpClient';
+import { isPlainMap } from './queryString';
+import { removeSessionToken } from './sessionToken';
+import type { JsonMap } from './types';
+
+/** The request ended because the backend said the session is gone and the sign-in page was opened. */
+export class SessionExpiredError extends Error {
+  constructor(readonly code: number) {
+    super(`the session is no longer valid (code ${code}); the sign-in page was opened`);
+    this.name = 'SessionExpiredError';
+  }
+}
+
+function decodeEnvelope(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isPlainMap(value)) throw new TypeError('the answer is not a JSON object');
+  return value;
+}
+
+/**
+ * Several requests answered 401/402 at once open one sign-in page, and the request does not wait
+ * for that page to close: a page that put up the loading overlay before asking would stay under it.
+ */
+function openSignIn(): void {
+  const navigator = Router.navigatorKey.currentState;
+  if (navigator && navigator.currentRouteName !== '/login') void navigator.pushNamed('/login');
+}
+
+/**
+ * Decodes text answers into the envelope and, on code 401 or 402, forgets the token and opens
+ * "/login". Answers that the client already decoded (a JSON content type) pass unchanged: the
+ * platform relies on that 401 reaching the page.
+ */
+export const sessionInterceptor: Interceptor = {
+  onRequest: (request) => request,
+  async onResponse(answer: HttpAnswer): Promise<HttpAnswer> {
+    if (!answer.bodyIsText) return answer;
+    const envelope = decodeEnvelope(answer.data as string);
+    if (envelope.code === 401 || envelope.code === 402) {
+      if (await removeSessionToken()) {
+        openSignIn();
+        throw new SessionExpiredError(envelope.code);
+      }
+    }
+    return { ...answer, data: envelope, bodyIsText: false };
+  },
+  onError: (error) => error,
+};
