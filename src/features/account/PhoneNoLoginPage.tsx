@@ -1,5 +1,48 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { lazy, useState } from 'react';
+import { verifyPhone } from '../../api';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { TextField } from '../../toolkit/TextField';
+import { showToast } from '../../toolkit/overlay';
+import { SmsCodePurpose } from './SmsCodePurpose';
+import './account.css';
+
+const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function PhoneNoLoginPage() {
-  return <PlaceholderPage page="PhoneNoLoginPage" />;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+
+  async function onNext() {
+    const number = phone;
+    if (number.length !== 11) {
+      showToast('请输入正确的手机号');
+      return;
+    }
+    const answer = await verifyPhone(number);
+    if (answer?.code !== 200) return;
+    if (answer.data !== true) {
+      void navigator.pushNamed('/registrationPhone', { phone: number });
+    } else if (route.arguments === true) {
+      void navigator.push(<VerifyPhoneNoPage phone={number} purpose={SmsCodePurpose.signIn} />);
+    } else {
+      void navigator.pushNamed('/verifyPassword', { phone: number });
+    }
+  }
+
+  return (
+    <Scaffold title="手机号登录" background="#fff">
+      <div className="acc-form">
+        <div className="acc-hint-line">未注册手机号登录后将自动创建账号</div>
+        <div className="acc-row">
+          <span className="acc-row-prefix">+86</span>
+          <TextField value={phone} onChange={setPhone} allow={/[0-9]/} maxLength={11} keyboard="number" autoFocus placeholder="输入手机号" />
+        </div>
+        <button type="button" className="acc-button" onClick={() => void onNext()}>
+          下一步
+        </button>
+      </div>
+    </Scaffold>
+  );
 }

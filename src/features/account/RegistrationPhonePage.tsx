@@ -1,5 +1,38 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { lazy, useState } from 'react';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { TextField } from '../../toolkit/TextField';
+import { cancelToast, showToast } from '../../toolkit/overlay';
+import { phoneArgument } from './routeArguments';
+import { SmsCodePurpose } from './SmsCodePurpose';
+import './account.css';
+
+const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function RegistrationPhonePage() {
-  return <PlaceholderPage page="RegistrationPhonePage" />;
+  const navigator = useNavigator();
+  const phone = phoneArgument(useRoute().arguments);
+  const [password, setPassword] = useState('');
+
+  function onNext() {
+    if (password.length < 6) {
+      cancelToast();
+      showToast('密码必须大于6位', 'top');
+      return;
+    }
+    void navigator.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.registration} />);
+  }
+
+  return (
+    <Scaffold title="手机号注册" background="#fff">
+      <div className="acc-form">
+        <div className="acc-row">
+          <TextField value={password} onChange={setPassword} password autoFocus placeholder="设置登录密码，不得少于6位" />
+        </div>
+        <button type="button" className="acc-button" onClick={onNext}>
+          下一步
+        </button>
+      </div>
+    </Scaffold>
+  );
 }

@@ -1,5 +1,46 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { lazy, useState } from 'react';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { TextField } from '../../toolkit/TextField';
+import { showToast } from '../../toolkit/overlay';
+import { phoneArgument } from './routeArguments';
+import { SmsCodePurpose } from './SmsCodePurpose';
+import './account.css';
+
+const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function ResetPasswordPage() {
-  return <PlaceholderPage page="ResetPasswordPage" />;
+  const navigator = useNavigator();
+  const routePhone = phoneArgument(useRoute().arguments);
+  const [phone, setPhone] = useState(routePhone);
+  const [password, setPassword] = useState('');
+
+  function onNext() {
+    if (phone.length !== 11) {
+      showToast('手机号不正确', 'top');
+      return;
+    }
+    if (password.length < 6) {
+      showToast('密码必须大于6位', 'top');
+      return;
+    }
+    void navigator.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.passwordReset} />);
+  }
+
+  return (
+    <Scaffold title="重置密码" background="#fff">
+      <div className="acc-form">
+        <div className="acc-row">
+          <span className="acc-row-prefix">+86</span>
+          <TextField value={phone} onChange={setPhone} allow={/[0-9]/} maxLength={11} keyboard="number" placeholder="输入手机号" />
+        </div>
+        <div className="acc-row">
+          <TextField value={password} onChange={setPassword} password placeholder="设置登录密码，不得少于6位" />
+        </div>
+        <button type="button" className="acc-button" onClick={onNext}>
+          下一步
+        </button>
+      </div>
+    </Scaffold>
+  );
 }

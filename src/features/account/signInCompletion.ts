@@ -1,0 +1,43 @@
+import { getUserInfo, myCarList, saveSessionToken, type JsonMap } from '../../api';
+import type { HomeDataProvider } from '../../state/HomeDataProvider';
+import type { NavigatorState } from '../../toolkit/NavigatorState';
+import { showToast } from '../../toolkit/overlay';
+
+/** `CarListScope` 1: the selected car. */
+const SELECTED_CAR = 1;
+
+async function storeToken(token: unknown): Promise<boolean> {
+  if (typeof token !== 'string' || token === '') return false;
+  try {
+    return await saveSessionToken(token);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The common end of every sign-in. The success text is shown only once the token is stored: a
+ * sign-in whose token could not be kept ends here, the user not marked signed in.
+ */
+export async function completeSignIn(
+  token: unknown,
+  successText: string,
+  home: HomeDataProvider,
+  navigator: NavigatorState,
+): Promise<boolean> {
+  if (!(await storeToken(token))) return false;
+  showToast(successText);
+
+  const user = await getUserInfo();
+  if (user?.code === 200) {
+    const logo = (user.data as JsonMap | null | undefined)?.userLogo;
+    home.setUserLogo(typeof logo === 'string' ? logo : null);
+  }
+  // The shell opens before the car arrives; the notifier carries it to the tabs later.
+  void myCarList(SELECTED_CAR).then((cars) => {
+    if (cars?.code === 200 && Array.isArray(cars.data)) home.setSelectCarInfo(cars.data as JsonMap[]);
+  });
+  home.setIsValids(true);
+  navigator.pushNamedAndRemoveUntil('/index', () => false);
+  return true;
+}
