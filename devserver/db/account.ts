@@ -1,8 +1,141 @@
-// Tables of accounts, cars, the vehicle catalogue and the home content; filled from data/*.json.
+// Tables of accounts, cars, the vehicle catalogue and the home content; filled from data/account/*.json.
+import users from '../data/account/users.json';
+import addresses from '../data/account/addresses.json';
+import cars from '../data/account/cars.json';
+import catalogue from '../data/account/catalogue.json';
+import banners from '../data/account/banners.json';
+import articles from '../data/account/articles.json';
+import videos from '../data/account/videos.json';
+
+/** DateList: year, month, day, hour, minute, second. */
+export type DateList = number[];
+
+export interface UserRow {
+  userId: number;
+  phone: string;
+  nickName: string;
+  userLogo: string | null;
+  alipayName: string | null;
+  alipayAccount: string | null;
+  /** 1: may open the merchant area. */
+  userState: number;
+  /** Reserve balance, fen. */
+  integral: number;
+  /** Cash balance that can be withdrawn, fen. */
+  balance: number;
+  createTime: DateList;
+  /** Never leaves the server: see publicUser. */
+  passwordHash: string;
+}
+
+export interface AddressRow {
+  addressId: number;
+  userId: number;
+  receiveName: string;
+  recevePhone: string;
+  districtAddress: string;
+  detailedAddress: string;
+  isDefault: number;
+}
+
+export interface CarRow {
+  id: number;
+  userId: number;
+  carNo: string;
+  normalName: string;
+  image: string;
+  mileage: string;
+  vin: string | null;
+  registerTime: DateList | null;
+  isDefault: number;
+}
+
+export interface SeriesSeed {
+  series: string;
+  years: number[];
+  trims: string[];
+}
+
+export interface BrandSeed {
+  letter: string;
+  name: string;
+  /** File name in the oil service's brand-logo folder. */
+  image: string;
+  /** Maker heading -> series. */
+  groups: Record<string, SeriesSeed[]>;
+}
+
+export interface BannerRow {
+  bannerId: number;
+  imgUrl: string;
+  goodId: number;
+}
+
+export interface ArticleRow {
+  articleId: number;
+  articleTitle: string;
+  articleCover: string;
+  createTime: DateList;
+  author: string;
+  /** Paragraphs of the article page. */
+  content: string[];
+}
+
+export interface VideoRow {
+  videoId: number;
+  videoTitle: string;
+  videoUrl: string;
+  createTime: DateList;
+}
+
+export interface UploadRow {
+  name: string;
+  contentType: string;
+  data: Buffer;
+  userId: number | null;
+}
+
 export interface AccountTables {
-  users: Record<string, unknown>[];
+  users: UserRow[];
+  addresses: AddressRow[];
+  cars: CarRow[];
+  brands: BrandSeed[];
+  banners: BannerRow[];
+  articles: ArticleRow[];
+  videos: VideoRow[];
+  /** Object-storage bucket: stored name -> picture. */
+  uploads: Map<string, UploadRow>;
+  shareCount: number;
 }
 
 export function accountTables(): AccountTables {
-  return { users: [] };
+  return {
+    users: structuredClone(users) as UserRow[],
+    addresses: structuredClone(addresses),
+    cars: structuredClone(cars) as CarRow[],
+    brands: structuredClone(catalogue) as unknown as BrandSeed[],
+    banners: structuredClone(banners),
+    articles: structuredClone(articles),
+    videos: structuredClone(videos),
+    uploads: new Map(),
+    shareCount: 0,
+  };
+}
+
+export function findUser(db: AccountTables, userId: number): UserRow | undefined {
+  return db.users.find((u) => u.userId === userId);
+}
+
+export function findUserByPhone(db: AccountTables, phone: string): UserRow | undefined {
+  return db.users.find((u) => u.phone === phone);
+}
+
+/** The user as the client may see it: everything but the password hash. */
+export function publicUser(user: UserRow): Omit<UserRow, 'passwordHash'> {
+  const { passwordHash: _hidden, ...shown } = user;
+  return shown;
+}
+
+export function nextId<T>(rows: T[], key: keyof T): number {
+  return rows.reduce((max, row) => Math.max(max, Number(row[key])), 0) + 1;
 }
