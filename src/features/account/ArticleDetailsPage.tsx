@@ -1,5 +1,11 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { settings } from '../../app/settings';
+import { WebView } from '../../platform/webView';
+import { Scaffold } from '../../toolkit/Scaffold';
 
 export function ArticleDetailsPage() {
-  return <PlaceholderPage page="ArticleDetailsPage" />;
+  return (
+    <Scaffold title="隐私政策" background="#fff" bodyStyle={{ overflow: 'hidden' }}>
+      <WebView url={`${settings.staticBaseUrl}/yisi/index.html`} title="隐私政策" />
+    </Scaffold>
+  );
 }

@@ -1,5 +1,65 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { useRef, useState, type Ref } from 'react';
+import { updatePwd } from '../../api';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { TextField } from '../../toolkit/TextField';
+import { cancelToast, showToast } from '../../toolkit/overlay';
+import './settingsForms.css';
+
+const PASSWORD_CHARS = /[a-zA-Z0-9]/;
+
+function PasswordRow(props: { label: string; value: string; onChange: (v: string) => void; hint: string; inputRef: Ref<HTMLInputElement & HTMLTextAreaElement> }) {
+  return (
+    <label className="form-row">
+      <span className="form-row-label">{props.label}</span>
+      <TextField value={props.value} onChange={props.onChange} allow={PASSWORD_CHARS} maxLength={20} password placeholder={props.hint} inputRef={props.inputRef} />
+    </label>
+  );
+}
 
 export function UpPwdPage() {
-  return <PlaceholderPage page="UpPwdPage" />;
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const oldField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const newField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const confirmField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const ready = oldPassword.length >= 6 && newPassword.length >= 6 && confirmation.length >= 6;
+
+  async function onChangePassword() {
+    if (!ready) return;
+    if (confirmation !== newPassword) {
+      cancelToast();
+      showToast('新密码和确认密码不匹配');
+      return;
+    }
+    const answer = await updatePwd(oldPassword, newPassword);
+    if (answer === null) return;
+    cancelToast();
+    if (answer.code !== 200) {
+      showToast(typeof answer.message === 'string' ? answer.message : '');
+      return;
+    }
+    setNewPassword('');
+    setConfirmation('');
+    setOldPassword('');
+    [oldField, newField, confirmField].forEach((field) => field.current?.blur());
+    showToast('修改成功');
+  }
+
+  return (
+    <Scaffold title="修改密码">
+      <div className="form-block">
+        <PasswordRow label="原密码" value={oldPassword} onChange={setOldPassword} hint="请输入旧密码" inputRef={oldField} />
+      </div>
+      <div className="form-block">
+        <PasswordRow label="新密码" value={newPassword} onChange={setNewPassword} hint="新密码" inputRef={newField} />
+        <PasswordRow label="确认密码" value={confirmation} onChange={setConfirmation} hint="请再次输入新密码" inputRef={confirmField} />
+      </div>
+      <div className="form-actions">
+        <button type="button" className="form-button" style={{ opacity: ready ? 1 : 0.5 }} onClick={() => void onChangePassword()}>
+          修改密码
+        </button>
+      </div>
+    </Scaffold>
+  );
 }
