@@ -1,12 +1,150 @@
-import { Scaffold } from '../../toolkit/Scaffold';
+import { lazy, useState, type ReactElement } from 'react';
+import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
+import { settings } from '../../app/settings';
+import { launcher } from '../../platform/launcher';
+import { useHomeData } from '../../state/notifiers';
+import { useNavigator } from '../../toolkit/Navigator';
+import { Router } from '../../toolkit/NavigatorState';
+import { useStart } from '../../toolkit/notifierHooks';
+import { removeLoading, showLoading, showToast } from '../../toolkit/overlay';
+import { CarSummary } from './CarSummary';
+import { MineIcon } from './mineIcons';
+import { avatarSource } from './avatar';
+import { freshCheck, passSignInCheck, type SignInCheck } from './signInCheck';
+import './mine.css';
+
+const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const CarInfoListPage = lazy(() => import('../vehicles/CarInfoListPage').then((m) => ({ default: m.CarInfoListPage })));
+const CollectionGoods = lazy(() => import('../mall/CollectionGoods').then((m) => ({ default: m.CollectionGoods })));
+
+interface Entry {
+  label: string;
+  icon: string;
+  check: SignInCheck;
+  open: () => void;
+}
 
 export function MinePage() {
+  const navigator = useNavigator();
+  const home = useHomeData();
+  const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
+
+  useStart(() => {
+    void isLogin();
+  });
+
+  async function isLogin() {
+    const signedIn = await freshCheck();
+    if (signedIn === false) void Router.navigatorKey.currentState?.pushNamed('/login');
+    if (signedIn !== true) return;
+    const answer = await getUserInfo();
+    const data = answer?.data;
+    setUserInfo(data !== null && typeof data === 'object' ? (data as JsonMap) : null);
+  }
+
+  async function onEntry(entry: Pick<Entry, 'check' | 'open'>) {
+    if (await passSignInCheck(entry.check, home)) entry.open();
+  }
+
+  const pushPage = (page: ReactElement) => () => void navigator.push(page);
+  const pushNamed = (name: string) => () => void navigator.pushNamed(name);
+
+  async function onMerchant() {
+    showLoading();
+    try {
+      const signedIn = await freshCheck();
+      if (signedIn !== true) {
+        removeLoading();
+        if (signedIn === false) void Router.navigatorKey.currentState?.pushNamed('/login');
+        return;
+      }
+      const user = await getUserInfo();
+      if (user === null) return;
+      if ((user.data as JsonMap | null | undefined)?.userState !== 1) {
+        removeLoading();
+        showToast('你没有权限');
+        return;
+      }
+      const first = await isFisrtBusiness();
+      removeLoading();
+      if (first?.data === true) void navigator.pushNamed('/businessInfoPage');
+      else if (first?.data === false) void navigator.pushNamed('/businessManagement');
+    } finally {
+      removeLoading();
+    }
+  }
+
+  async function onCallService() {
+    await launcher.launch(`tel:${settings.serviceTelephone}`);
+  }
+
+  const orderShortcuts: Entry[] = [
+    { label: '待付款', icon: 'unpaid', check: 'cached', open: pushPage(<ObligationPage index={1} />) },
+    { label: '待收货', icon: 'receiving', check: 'cached', open: pushPage(<ObligationPage index={2} />) },
+    { label: '已完成', icon: 'finished', check: 'fresh', open: pushPage(<ObligationPage index={3} />) },
+    { label: '全部订单', icon: 'orders', check: 'cached', open: pushPage(<ObligationPage index={0} />) },
+  ];
+  const grid: Entry[] = [
+    { label: '购物车', icon: 'cart', check: 'cached', open: pushNamed('/cart') },
+    { label: '售后', icon: 'service', check: 'cached', open: pushPage(<ObligationPage index={4} />) },
+    { label: '客服电话', icon: 'phone', check: 'none', open: () => void onCallService() },
+    { label: '地址', icon: 'address', check: 'fresh', open: pushNamed('/address') },
+    { label: '视频指南', icon: 'video', check: 'none', open: pushNamed('/vidio') },
+    { label: '代理申请', icon: 'agent', check: 'none', open: pushNamed('/recruitment') },
+    { label: '设置', icon: 'settings', check: 'cached', open: pushNamed('/userInfo') },
+    { label: '商家管理', icon: 'merchant', check: 'none', open: () => void onMerchant() },
+    { label: '我的收藏', icon: 'favourite', check: 'fresh', open: pushPage(<CollectionGoods />) },
+    { label: '意见反馈', icon: 'feedback', check: 'none', open: pushNamed('/feedback') },
+  ];
+  const car = home.selectCarInfo[0] as JsonMap | undefined;
+
   return (
-    <Scaffold title="我的" back={false}>
-      <div data-testid="placeholder" style={{ padding: 20, fontSize: 15, color: '#555' }}>
-        <p style={{ color: '#c77800' }}>此页面尚在建设中（临时页面）</p>
-        <p>页面：MinePage</p>
+    <div className="mine-page">
+      <div className="mine-header">
+        <img className="mine-header-bg" src="images/mine_bg.png" alt="" />
+        <button type="button" className="mine-avatar" aria-label="头像" onClick={() => void onEntry({ check: 'cached', open: pushNamed('/userInfo') })}>
+          <img src={avatarSource(userInfo?.userLogo)} alt="" />
+        </button>
       </div>
-    </Scaffold>
+      <div className="mine-card">
+        <div className="mine-shortcuts">
+          {orderShortcuts.map((entry) => (
+            <button key={entry.label} type="button" className="mine-entry" onClick={() => void onEntry(entry)}>
+              <MineIcon name={entry.icon} size={28} />
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="mine-car"
+          aria-label="爱车"
+          onClick={() => void onEntry({ check: 'cached', open: pushPage(<CarInfoListPage />) })}
+        >
+          {car === undefined ? (
+            <>
+              <img className="mine-car-logo" src="images/home_add_car_icon.png" alt="" />
+              <CarSummary title="添加爱车" subtitle="添加车型查爱车保养底价..." />
+            </>
+          ) : (
+            <>
+              <img className="mine-car-logo" src={typeof car.image === 'string' ? car.image : ''} alt="" />
+              <CarSummary title={String(car.carNo ?? '')} subtitle={String(car.normalName ?? '')} />
+            </>
+          )}
+        </button>
+      </div>
+      <div className="mine-section">
+        <div className="mine-section-title">常用功能</div>
+        <div className="mine-grid">
+          {grid.map((entry) => (
+            <button key={entry.label} type="button" className="mine-entry" onClick={() => void onEntry(entry)}>
+              <MineIcon name={entry.icon} />
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }
