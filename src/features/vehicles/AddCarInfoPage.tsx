@@ -1,5 +1,86 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { carInfoAdd } from '../../api';
+import { useNavigator } from '../../toolkit/Navigator';
+import { NoFocusField, useTextController } from '../../toolkit/NoFocusField';
+import { showToast } from '../../toolkit/overlay';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { untilShell } from '../../toolkit/shell';
+import { TextField } from '../../toolkit/TextField';
+import { CheXingPage } from './catalogue/CheXingPage';
+import type { ModelChoiceRecord } from './catalogue/catalogueTypes';
+import { CarFormRow, ModelName, SaveButton } from './form/CarFormRow';
+import type { KeyDownEvent } from './keyboard/KeyDownEvent';
+import { VehicleKeyboard } from './keyboard/VehicleKeyboard';
+import './form/carForm.css';
 
+/** The form that registers a new car in the garage. */
 export function AddCarInfoPage() {
-  return <PlaceholderPage page="AddCarInfoPage" />;
+  const navigator = useNavigator();
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [normalName, setNormalName] = useState('');
+  const [image, setImage] = useState('');
+  const [mileage, setMileage] = useState('');
+  const mileageField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const plate = useTextController();
+  const saving = useRef(false);
+
+  async function onModelRowTap() {
+    const choice = await navigator.push<ModelChoiceRecord>(<CheXingPage />);
+    if (!choice) return;
+    setNormalName(typeof choice.normalName === 'string' ? choice.normalName : String(choice.normalName ?? ''));
+    setImage(choice.carIcons);
+  }
+
+  function onPlateTap() {
+    mileageField.current?.blur();
+    setKeyboardShown(true);
+  }
+
+  function onKeyDown(event: KeyDownEvent) {
+    if (event.isClose || event.isCommit) setKeyboardShown(false);
+  }
+
+  async function onSave() {
+    if ([...plate.text].length !== 7) return showToast('车牌号格式不对');
+    if (mileage === '') return showToast('里程数必须大于零');
+    // A second tap while the first request runs would add the same car twice.
+    if (saving.current) return;
+    saving.current = true;
+    const answer = await carInfoAdd({ normalName, mileage, carNo: plate.text, image });
+    saving.current = false;
+    if (answer?.code !== 200) return;
+    showToast('添加成功');
+    navigator.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
+  }
+
+  return (
+    <Scaffold
+      title="填写爱车信息"
+      bottom={keyboardShown ? <VehicleKeyboard onKeyDown={onKeyDown} controller={plate} /> : <SaveButton onSave={() => void onSave()} />}
+    >
+      <div className="cf-intro">请完善信息便于更精准的给你提供服务</div>
+      <div className="cf-block">
+        <CarFormRow label={'车\t\t\t\t\t\t辆'} arrow divided onTap={() => void onModelRowTap()}>
+          <ModelName name={normalName} />
+        </CarFormRow>
+        <CarFormRow label="行驶里程" divided>
+          <TextField
+            value={mileage}
+            onChange={setMileage}
+            allow={/[0-9]/}
+            maxLength={7}
+            keyboard="number"
+            placeholder="请填写里程"
+            inputRef={mileageField}
+            onTap={() => setKeyboardShown(false)}
+          />
+          <span className="cf-unit">Km</span>
+        </CarFormRow>
+        <CarFormRow label={'车\t\t牌\t号'}>
+          <NoFocusField className="cf-plate" controller={plate} placeholder="请填写车牌号" onTap={onPlateTap} />
+        </CarFormRow>
+      </div>
+      <img className="cf-bg" src="images/add_car_bg.png" alt="" />
+    </Scaffold>
+  );
 }

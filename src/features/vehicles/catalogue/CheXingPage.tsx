@@ -1,0 +1,21 @@
+import { useNavigator } from '../../../toolkit/Navigator';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { BrandCatalogue } from './BrandCatalogue';
+import type { ModelChoiceRecord } from './catalogueTypes';
+import { VehicleModelPage } from './VehicleModelPage';
+
+/** The garage's model picker: brand, then series; completes with the model chosen on the next page. */
+export function CheXingPage() {
+  const navigator = useNavigator();
+
+  async function onSeriesTap(carIcons: string, seriesName: string) {
+    const choice = await navigator.push<ModelChoiceRecord>(<VehicleModelPage carIcons={carIcons} seriesName={seriesName} />);
+    navigator.pop(choice);
+  }
+
+  return (
+    <Scaffold title="自主选车" bodyStyle={{ overflow: 'hidden' }}>
+      <BrandCatalogue onSeriesTap={(icons, name) => void onSeriesTap(icons, name)} />
+    </Scaffold>
+  );
+}

@@ -1,0 +1,34 @@
+import { Collapsible } from '../../../toolkit/Collapsible';
+import type { ListSection } from '../../../toolkit/IndexedList';
+import type { ModelRecord } from './catalogueTypes';
+
+/** The models of a series by model year; null models give the empty view. */
+export function ModelYearList(props: {
+  models: ListSection<ModelRecord>[] | null;
+  fontSize: number;
+  onModelTap: (model: ModelRecord) => void;
+}) {
+  if (props.models === null) return <NoModelView />;
+  return (
+    <div>
+      {props.models.map((section) => (
+        <Collapsible key={section.key} title={section.key}>
+          {section.items.map((model, i) => (
+            <button key={i} type="button" className="cat-model" style={{ fontSize: props.fontSize }} onClick={() => props.onModelTap(model)}>
+              {typeof model.normalName === 'string' ? model.normalName : ''}
+            </button>
+          ))}
+        </Collapsible>
+      ))}
+    </div>
+  );
+}
+
+function NoModelView() {
+  return (
+    <div className="cat-empty">
+      <img src="images/scan_driving_license_no_result_img.png" alt="" />
+      <span>暂无该车型，请更换</span>
+    </div>
+  );
+}
