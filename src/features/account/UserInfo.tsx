@@ -1,5 +1,143 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { getUserInfo, removeSessionToken, updateAlipayInfo, uploaduploadPhoto, type JsonMap } from '../../api';
+import { pickImage } from '../../platform/imagePicker';
+import { getPreferences } from '../../platform/preferences';
+import { showRegionPicker } from '../../platform/regionPicker';
+import { useNotifiers } from '../../state/notifiers';
+import { showDialog } from '../../toolkit/dialogs';
+import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useStart } from '../../toolkit/notifierHooks';
+import { cancelToast, showToast } from '../../toolkit/overlay';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { AlipayDialog, type AlipayDraft } from './AlipayDialog';
+import { avatarSource } from './avatar';
+import { NickNameDialog } from './NickNameDialog';
+import { ProfileRow } from './ProfileRow';
+import './userInfo.css';
+
+const LOADING = '正在加载..';
 
 export function UserInfo() {
-  return <PlaceholderPage page="UserInfo" />;
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const { home, goods } = useNotifiers();
+  const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
+  const [region, setRegion] = useState('请选择省/市');
+  const [busy, setBusy] = useState(false);
+  const [pickedAvatar, setPickedAvatar] = useState<string | null>(null);
+  const alipayDraft = useRef<AlipayDraft>({ name: '', account: '' });
+  const nickName = useRef('');
+
+  useStart(() => {
+    void loadData();
+  });
+  useEffect(() => () => {
+    if (pickedAvatar) URL.revokeObjectURL(pickedAvatar);
+  }, [pickedAvatar]);
+
+  async function loadData() {
+    const data = (await getUserInfo())?.data;
+    setUserInfo(data !== null && typeof data === 'object' ? (data as JsonMap) : null);
+  }
+
+  async function getImage() {
+    setBusy(true);
+    try {
+      const file = await pickImage('gallery');
+      const answer = file ? await uploaduploadPhoto(file) : null;
+      if (answer === null || file === null) return;
+      if (answer.code === 200) {
+        home.setUserLogo(typeof answer.data === 'string' ? answer.data : null);
+        // Only a stored avatar replaces the one shown; a refused upload leaves the old one.
+        setPickedAvatar(URL.createObjectURL(file));
+        showToast('修改成功');
+      } else {
+        showToast('修改失败');
+      }
+    } catch {
+      // A picker that failed leaves the page as it was.
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function onBindAlipay() {
+    cancelToast();
+    if (typeof userInfo?.alipayAccount === 'string') alipayDraft.current.account = userInfo.alipayAccount;
+    if (typeof userInfo?.alipayName === 'string') alipayDraft.current.name = userInfo.alipayName;
+    const stored = await showDialog<boolean>(
+      <AlipayDialog initial={{ ...alipayDraft.current }} onDraft={(d) => (alipayDraft.current = d)} onSave={saveAlipay} />,
+    );
+    if (stored === null) return;
+    cancelToast();
+    showToast(stored ? '修改成功!' : '修改失败!');
+  }
+
+  async function saveAlipay({ name, account }: AlipayDraft): Promise<boolean | null> {
+    const answer = await updateAlipayInfo(name, account);
+    if (answer === null) return null;
+    if (answer.code !== 200) return false;
+    setUserInfo((info) => ({ ...(info ?? {}), alipayName: name, alipayAccount: account }));
+    return true;
+  }
+
+  async function onChooseRegion() {
+    const choice = await showRegionPicker();
+    if (choice) setRegion(`${choice.province}/${choice.city}/${choice.area}`);
+  }
+
+  function onNickName() {
+    void showDialog(<NickNameDialog initial={nickName.current} onDraft={(t) => (nickName.current = t)} />, { barrierDismissible: false });
+  }
+
+  async function onSignOut() {
+    const preferences = await getPreferences();
+    void removeSessionToken();
+    void preferences.remove('userLogo');
+    home.setUserLogo(null);
+    home.setSelectCarInfo([]);
+    home.setIsValids(null);
+    goods.setCartNum(0);
+    await navigator.pushNamed('/login');
+    if (route) navigator.popRoute(route);
+  }
+
+  const alipayText = userInfo === null ? LOADING : userInfo.alipayAccount == null ? '去添加' : String(userInfo.alipayAccount);
+  const logo = avatarSource(userInfo?.userLogo);
+
+  return (
+    <Scaffold
+      title="个人信息"
+      background="#f5f5f5"
+      bottom={
+        <button type="button" className="profile-signout" onClick={() => void onSignOut()}>
+          退出登录
+        </button>
+      }
+    >
+      <div className="profile-rows">
+        <ProfileRow label="修改头像" arrow onTap={() => void getImage()}>
+          <img className="profile-avatar" src={pickedAvatar ?? logo} alt="头像" />
+        </ProfileRow>
+        <ProfileRow label="手机号">{userInfo === null ? LOADING : String(userInfo.phone ?? '')}</ProfileRow>
+        <ProfileRow label="支付宝账号" arrow onTap={() => void onBindAlipay()}>
+          {alipayText}
+        </ProfileRow>
+        <ProfileRow label="修改密码" arrow onTap={() => userInfo !== null && void navigator.pushNamed('/upPwdPage')}>
+          去修改
+        </ProfileRow>
+        <ProfileRow label={region} arrow onTap={() => void onChooseRegion()}>
+          去选择
+        </ProfileRow>
+        <ProfileRow label="昵称" arrow onTap={onNickName}>
+          去选择
+        </ProfileRow>
+      </div>
+      {busy && (
+        <div className="profile-busy" data-testid="profile-busy">
+          <div className="profile-spinner" />
+        </div>
+      )}
+    </Scaffold>
+  );
 }
