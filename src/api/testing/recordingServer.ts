@@ -22,8 +22,14 @@ export interface RecordedPart {
   value: string;
 }
 
+export interface Answer {
+  status?: number;
+  type?: string;
+  body?: string;
+}
+
 /** What to do with a request: answer it, or take over the raw response (stall, drop). */
-export type Responder = (req: RecordedRequest, res: ServerResponse) => { status?: number; type?: string; body?: string } | 'handled';
+export type Responder = (req: RecordedRequest, res: ServerResponse) => Answer | 'handled';
 
 export interface RecordingServer {
   url: string;
@@ -41,7 +47,7 @@ function readParts(headers: IncomingHttpHeaders, body: Buffer): Promise<Recorded
     const parser = busboy({ headers });
     parser.on('field', (name, value) => parts.push({ name, fileName: null, mimeType: null, value }));
     parser.on('file', (name, stream, info) => {
-      const part: RecordedPart = { name, fileName: info.filename, mimeType: info.mimeType, value: '' };
+      const part: RecordedPart = { name, fileName: info.filename ?? null, mimeType: info.mimeType, value: '' };
       parts.push(part);
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
@@ -76,7 +82,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         parts: multipart ? await readParts(req.headers, body) : [],
       };
       requests.push(recorded);
-      const answer = (answers.get(path) ?? (() => ({})))(recorded, res);
+      const respond: Responder = answers.get(path) ?? (() => ({}));
+      const answer = respond(recorded, res);
       if (answer === 'handled') return;
       res.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'text/plain;charset=utf-8' });
       res.end(answer.body ?? OK_BODY);
