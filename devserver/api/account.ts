@@ -1,3 +1,127 @@
 import type { DevApp } from '../app';
+import type { ApiContext } from '../context';
+import { findUser, findUserByPhone, nextId, publicUser, type UserRow } from '../db/account';
+import { ok, refuse } from '../envelope';
+import { checkPassword, hashPassword } from '../passwords';
+import { register as addresses } from './addresses';
+import { ossPath, saveUpload } from './files';
+import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
-export function register(_app: DevApp): void {}
+const MIN_PASSWORD = 6;
+
+function phoneOf(ctx: ApiContext): string {
+  const phone = ctx.need('phone', '请输入手机号').trim();
+  if (!PHONE.test(phone)) refuse('手机号格式不正确');
+  return phone;
+}
+
+function newPassword(ctx: ApiContext, key: string): string {
+  const password = ctx.str(key) ?? '';
+  if (password.length < MIN_PASSWORD) refuse('密码不能少于6位');
+  if (password.length > 64) refuse('密码不能超过64位');
+  return password;
+}
+
+function registered(ctx: ApiContext, phone: string): UserRow {
+  const user = findUserByPhone(ctx.db, phone);
+  if (!user) refuse('该手机号未注册');
+  return user;
+}
+
+function me(ctx: ApiContext): UserRow {
+  const user = findUser(ctx.db, ctx.userId());
+  if (!user) refuse('用户不存在', 401);
+  return user;
+}
+
+export function register(app: DevApp): void {
+  app.get('/verifyPhone', (ctx) => ok(findUserByPhone(ctx.db, ctx.str('phone')?.trim() ?? '') !== undefined));
+
+  app.get('/sendSms', (ctx) => {
+    sendSmsCode(ctx, phoneOf(ctx));
+    return ok(null, '验证码已发送');
+  });
+
+  app.post('/settingPassword', (ctx) => {
+    const phone = phoneOf(ctx);
+    const password = newPassword(ctx, 'password');
+    if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
+    useSmsCode(ctx, phone, ctx.str('inputCode'));
+    const userId = nextId(ctx.db.users, 'userId');
+    const now = new Date();
+    ctx.db.users.push({
+      userId,
+      phone,
+      nickName: `用户${phone.slice(-4)}`,
+      userLogo: null,
+      alipayName: null,
+      alipayAccount: null,
+      userState: 0,
+      integral: 0,
+      balance: 0,
+      createTime: [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()],
+      passwordHash: hashPassword(password),
+    });
+    return ok(issueToken(ctx.db, userId), '注册成功');
+  });
+
+  app.post('/resetPassword', (ctx) => {
+    const phone = phoneOf(ctx);
+    const password = newPassword(ctx, 'password');
+    const user = registered(ctx, phone);
+    useSmsCode(ctx, phone, ctx.str('inputCode'));
+    user.passwordHash = hashPassword(password);
+    // A reset may follow a lost phone: every earlier sign-in ends.
+    endSessions(ctx.db, user.userId);
+    return ok(issueToken(ctx.db, user.userId), '修改成功');
+  });
+
+  app.post('/fastLogin', (ctx) => {
+    const phone = phoneOf(ctx);
+    const user = registered(ctx, phone);
+    useSmsCode(ctx, phone, ctx.str('inputCode'));
+    return ok(issueToken(ctx.db, user.userId), '登录成功');
+  });
+
+  app.post('/verifyPassword', (ctx) => {
+    const user = findUserByPhone(ctx.db, ctx.str('phone')?.trim() ?? '');
+    const password = ctx.str('password') ?? '';
+    // One answer for an unknown number and a wrong password, so the sign-in does not reveal accounts.
+    if (!user || !checkPassword(password, user.passwordHash)) refuse('账号或密码错误');
+    return ok(issueToken(ctx.db, user.userId), '登录成功');
+  });
+
+  app.get('/api/user/getUserInfoBytoken', (ctx) => ok(publicUser(me(ctx))));
+
+  app.get('/api/user/isValids', () => ok(true));
+
+  app.post('/api/user/changePwd', (ctx) => {
+    const user = me(ctx);
+    if (!checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash)) refuse('原密码错误');
+    user.passwordHash = hashPassword(newPassword(ctx, 'newPassword'));
+    endSessions(ctx.db, user.userId, ctx.token);
+    return ok(null, '修改成功');
+  });
+
+  // Only the Alipay pair changes here; merchant rights and balances are never taken from the client.
+  app.post('/api/user/updateUserInfo', (ctx) => {
+    const user = me(ctx);
+    const name = ctx.need('alipayName', '请填写姓名').trim();
+    const account = ctx.need('alipayAccount', '请填写支付宝账号').trim();
+    if (name.length > 20) refuse('姓名过长');
+    if (!PHONE.test(account)) refuse('支付宝账号格式不正确');
+    user.alipayName = name;
+    user.alipayAccount = account;
+    return ok(null, '修改成功');
+  });
+
+  app.post('/api/user/uploadPhoto', (ctx) => {
+    const user = me(ctx);
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file) refuse('请选择图片');
+    user.userLogo = ossPath(saveUpload(ctx.db, file, user.userId));
+    return ok(user.userLogo, '上传成功');
+  });
+
+  addresses(app);
+}

@@ -16,6 +16,9 @@ const SIGNATURES: { ext: string; type: string; test: (b: Buffer) => boolean }[] 
   { ext: 'webp', type: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
 
+/** The picture format of the bytes, or undefined when they are no picture. */
+export const pictureKind = (data: Buffer) => SIGNATURES.find((s) => s.test(data));
+
 const MAX_PICTURE = 10 * 1024 * 1024;
 
 /**
@@ -25,7 +28,7 @@ const MAX_PICTURE = 10 * 1024 * 1024;
 export function saveUpload(db: Db, file: UploadedFile, userId: number | null): string {
   if (file.data.length === 0) refuse('请选择图片');
   if (file.data.length > MAX_PICTURE) refuse('图片不能超过10M');
-  const kind = SIGNATURES.find((s) => s.test(file.data));
+  const kind = pictureKind(file.data);
   if (!kind) refuse('只支持jpg、png、gif、webp格式的图片');
   const name = `${Date.now()}${randomBytes(6).toString('hex')}.${kind.ext}`;
   db.uploads.set(name, { name, contentType: kind.type, data: file.data, userId });

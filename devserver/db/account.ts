@@ -105,6 +105,8 @@ export interface AccountTables {
   videos: VideoRow[];
   /** Object-storage bucket: stored name -> picture. */
   uploads: Map<string, UploadRow>;
+  /** phone -> when its SMS code was sent and how many wrong tries it has had. */
+  smsSent: Map<string, { at: number; tries: number }>;
   shareCount: number;
 }
 
@@ -118,6 +120,7 @@ export function accountTables(): AccountTables {
     articles: structuredClone(articles),
     videos: structuredClone(videos),
     uploads: new Map(),
+    smsSent: new Map(),
     shareCount: 0,
   };
 }
