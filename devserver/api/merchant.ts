@@ -1,3 +1,72 @@
 import type { DevApp } from '../app';
+import type { ApiContext } from '../context';
+import { ok, refuse } from '../envelope';
+import { newestFirst, now, orderRecord, storeRecord } from '../commerce/records';
+import { currentUser, needOwnStore, ownStore, pageOf } from '../commerce/rules';
+import { registerStoreProfile } from '../commerce/storeProfile';
+import { reviewsOf } from './stores';
 
-export function register(_app: DevApp): void {}
+export function register(app: DevApp): void {
+  app.get('/api/business/isFisrtBusiness', (ctx) => ok(ownStore(ctx) === undefined));
+  app.get('/api/store/getStoreInfo', (ctx) => {
+    const store = needOwnStore(ctx);
+    return ok(storeRecord(ctx.db, store, store));
+  });
+  registerStoreProfile(app);
+  app.post('/api/store/merchantApplySave', apply);
+  app.post('/api/business/businessScanOrder', scanOrder);
+  app.get('/api/orders/pageQueryStoreOrderList', (ctx) => {
+    const store = needOwnStore(ctx);
+    const orders = ctx.db.orders
+      .filter((o) => o.storeId === store.storeId)
+      .sort((a, b) => newestFirst(a.servedAt ?? a.createTime, b.servedAt ?? b.createTime));
+    return ok(pageOf(ctx, orders).map(orderRecord));
+  });
+  app.post('/api/user/commentListByUser', (ctx) => ok(reviewsOf(ctx, needOwnStore(ctx).storeId)));
+}
+
+const CATEGORIES = ['洗车 ', '保养 ', '美容 ', '其他 '];
+
+// Anyone signed in may apply; the platform grants merchant rights later by hand.
+function apply(ctx: ApiContext) {
+  const user = currentUser(ctx);
+  const name = (ctx.str('mechantName') ?? '').trim();
+  const phone = (ctx.str('mechantPhone') ?? '').trim();
+  const category = ctx.str('mechantCategory') ?? '';
+  if (name === '' || name.length > 50) refuse('请输入正确的名称');
+  if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号');
+  if (category === '' || !CATEGORIES.some((c) => category.includes(c))) refuse('请选择服务类别');
+  ctx.db.merchantApplications.push({ userId: user.userId, mechantName: name, mechantPhone: phone, mechantCategory: category, createTime: now() });
+  return ok(null, '提交成功');
+}
+
+// The customer shows the code once receipt is confirmed; the scan marks the order served by this store,
+// opens it to review and credits the goods' cashback to the merchant.
+function scanOrder(ctx: ApiContext) {
+  const store = needOwnStore(ctx);
+  const order = ctx.db.orders.find((o) => o.ordersId === ctx.int('orderId'));
+  if (!order) refuse('请扫描正确的订单');
+  if (order.orderState === 1) refuse('该订单尚未付款');
+  if (order.orderState === 2 || order.orderState === 3) refuse('该订单尚未确认收货');
+  if (order.orderState !== 4) refuse('该订单已退款或已关闭');
+  if (order.isComment !== 0) refuse('该订单已核销，请勿重复扫码');
+  order.storeId = store.storeId;
+  order.isComment = 1;
+  order.servedAt = now();
+  const cashback = order.orderInfo.reduce((sum, line) => {
+    const goods = ctx.db.goods.find((g) => g.goodsId === line.goodsId);
+    return sum + (goods && goods.isRebate !== 0 ? goods.rebate * line.num : 0);
+  }, 0);
+  const owner = currentUser(ctx);
+  if (cashback > 0) {
+    owner.balance += cashback;
+    ctx.db.bills.push({
+      billId: ctx.db.bills.reduce((max, b) => Math.max(max, b.billId), 0) + 1,
+      userId: owner.userId,
+      state: 0,
+      money: cashback,
+      createTime: now(),
+    });
+  }
+  return ok(null, '扫码成功');
+}

@@ -1,3 +1,34 @@
 import type { DevApp } from '../app';
+import type { ApiContext } from '../context';
+import { ok, refuse } from '../envelope';
+import { newestFirst, now } from '../commerce/records';
+import { currentUser, pageOf } from '../commerce/rules';
 
-export function register(_app: DevApp): void {}
+export function register(app: DevApp): void {
+  app.post('/api/user/billList', (ctx) => {
+    const userId = ctx.userId();
+    const bills = ctx.db.bills.filter((b) => b.userId === userId).sort((a, b) => newestFirst(a.createTime, b.createTime));
+    return ok(pageOf(ctx, bills).map(({ state, money, createTime, billId }) => ({ billId, state, money, createTime })));
+  });
+  app.post('/api/user/takeMoeny', withdraw);
+}
+
+// The page checks the amount too, but the request can carry anything: the balance decides here.
+function withdraw(ctx: ApiContext) {
+  const user = currentUser(ctx);
+  const text = ctx.str('balance');
+  const amount = text !== null && /^-?\d+$/.test(text.trim()) ? Number(text) : null;
+  if (amount === null) refuse('请输入正确的金额');
+  if (amount <= 0) refuse('提现金额必须大于零');
+  if (amount > user.balance) refuse('余额不足');
+  if (!user.alipayName || !user.alipayAccount) refuse('请先绑定支付宝账号');
+  user.balance -= amount;
+  ctx.db.bills.push({
+    billId: ctx.db.bills.reduce((max, b) => Math.max(max, b.billId), 0) + 1,
+    userId: user.userId,
+    state: 1,
+    money: amount,
+    createTime: now(),
+  });
+  return ok(null, '提现成功');
+}
