@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { AddressBook } from './address/AddressBook';
 
+/** The address choice of the checkout: ticking an address makes it the default. */
 export function AddressListPage() {
-  return <PlaceholderPage page="AddressListPage" />;
+  return <AddressBook withDefaultTick />;
 }

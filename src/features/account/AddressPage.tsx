@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
+import { AddressBook } from './address/AddressBook';
 
+/** The address book of the Mine tab. */
 export function AddressPage() {
-  return <PlaceholderPage page="AddressPage" />;
+  return <AddressBook regionTreeOnAdd />;
 }
