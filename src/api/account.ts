@@ -2,7 +2,7 @@ import { call, callWithMap, uploadFile, type Id, type Text } from './call';
 import type { UploadFile } from './multipartForm';
 import type { OrderedMap } from './queryString';
 
-// Part 1.107. The phone check, the SMS code, registration, reset and the two sign-ins need no
+// The phone check, the SMS code, registration, reset and the two sign-ins need no
 // session, so their paths have no "/api" prefix.
 
 export const verifyPhone = (phone: Text) =>

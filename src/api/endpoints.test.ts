@@ -43,7 +43,7 @@ test('there are 63 endpoint functions, named as the tables give them', () => {
 
 // Every query-string endpoint, with the exact request line the platform receives.
 const lines: [string, () => Answer, string][] = [
-  // Part 1.107
+  // account, profile, addresses, regions
   ['verifyPhone(null)', () => account.verifyPhone(null), 'GET /verifyPhone?phone'],
   ['verifyPhone', () => account.verifyPhone('13800001111'), 'GET /verifyPhone?phone=13800001111'],
   ['sendCode', () => account.sendCode('13800001111'), 'GET /sendSms?phone=13800001111'],
@@ -69,7 +69,7 @@ const lines: [string, () => Answer, string][] = [
   ['addressUpdateDefault', () => account.addressUpdateDefault(-1, 4), 'POST /api/user/address/update/default?addressIdOld=-1&addressIdNew=4'],
   ['removeAddressById', () => account.removeAddressById(4), 'POST /api/user/address/remove?addressId=4'],
   ['getCitiesData', () => account.getCitiesData(), 'GET /api/citys/citiesData'],
-  // Part 1.108
+  // mall, cart, orders, payment
   ['shopBanner', () => mall.shopBanner(), 'GET /shopBanner'],
   ['goodsTypeList', () => mall.goodsTypeList(), 'GET /api/goods/goodsTypeList'],
   ['goodsList()', () => mall.goodsList(), 'GET /api/goods/goodsList?pageNo=1&pageSize=10&title&goodsType'],
@@ -113,7 +113,7 @@ const lines: [string, () => Answer, string][] = [
     () => mall.commentByUser({ construction: 450, serve: 500, environment: 400, id: 55, context: '很好 很快' }),
     'POST /api/user/commentByUser?construction=450&serve=500&environment=400&id=55&context=%E5%BE%88%E5%A5%BD+%E5%BE%88%E5%BF%AB',
   ],
-  // Part 1.109
+  // stores, merchant, wallet
   [
     'storeListPage',
     () => stores.storeListPage(2, 116.4, 39.9, 370811, 1),
@@ -141,7 +141,7 @@ const lines: [string, () => Answer, string][] = [
   ['billList', () => stores.billList(), 'POST /api/user/billList?pageNo=1&pageSize=10'],
   ['takeMoeny(0)', () => stores.takeMoeny(0), 'POST /api/user/takeMoeny?balance=0'],
   ['takeMoeny', () => stores.takeMoeny(-150), 'POST /api/user/takeMoeny?balance=-150'],
-  // Part 1.110
+  // vehicles, catalogue, home content
   ['getBrandAll', () => vehicles.getBrandAll(), 'GET /getBrandAll'],
   ['findSeriesListWhereLogoName', () => vehicles.findSeriesListWhereLogoName('奥迪'), 'GET /findSeriesListWhereLogoName?logoName=%E5%A5%A5%E8%BF%AA'],
   [

@@ -3,7 +3,7 @@ import { createInstance } from './createInstance';
 import type { OrderedMap } from './queryString';
 import { readSessionToken } from './sessionToken';
 
-// Part 1.108. Money is in fen unless a parameter says yuan text (what HttpUtils.conversion makes).
+// Money is in fen unless a parameter says yuan text (what HttpUtils.conversion makes).
 // Cart lines go out as `cart%5B0%5D%5BgoodsId%5D=...`, members in each line map's own order.
 
 export const shopBanner = () =>

@@ -2,11 +2,11 @@ import { call, callWithMap, uploadFile, uploadForm, type Id, type Int, type Text
 import type { UploadFile } from './multipartForm';
 import type { OrderedMap } from './queryString';
 
-// Part 1.109. Positions are decimal degrees, money is fen.
+// Positions are decimal degrees, money is fen.
 
 type Real = number | null;
 
-/** The page size is always 10, so the function sets it (Part 0.1's signature). */
+/** The page size is always 10, so the function sets it. */
 export const storeListPage = (pageNo: Int, lng: Real, lat: Real, countyId: Id, state: Int) =>
   call('GET', '/api/store/list', [['pageNo', pageNo], ['pageSize', 10], ['lng', lng], ['lat', lat], ['countyId', countyId], ['state', state]], '开始获取门店列表');
 

@@ -3,7 +3,7 @@ import { createInstance } from './createInstance';
 import type { OrderedMap } from './queryString';
 import { readSessionToken } from './sessionToken';
 
-// Part 1.110. The catalogue, the banners and the news need no session: no "/api" prefix.
+// The catalogue, the banners and the news need no session: no "/api" prefix.
 
 export const getBrandAll = () =>
   call('GET', '/getBrandAll', [], '品牌信息');
