@@ -1,0 +1,66 @@
+import { lazy, useState } from 'react';
+import { queryEngineOil, queryGearOil, type EngineOilAnswer, type GearOilAnswer } from '../../../api/oil';
+import { useNavigator } from '../../../toolkit/Navigator';
+import { useStart } from '../../../toolkit/notifierHooks';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { useOpenFlag } from '../catalogue/useOpenFlag';
+import { EngineOilTab } from './EngineOilTab';
+import { GearOilTab } from './GearOilTab';
+import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
+import './oilAssistant.css';
+
+const SearchGoodsPage = lazy(() => import('../../mall/SearchGoodsPage').then((m) => ({ default: m.SearchGoodsPage })));
+
+const TABS = ['发动机油', '滤芯'] as const;
+
+/** The engine oils and the gear oil the service recommends for one model. */
+export function OilAssistantWebView({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const [map, setMap] = useState<GearOilAnswer | null>(null);
+  const [first, setFirst] = useState<EngineOilAnswer | null>(null);
+  const [tab, setTab] = useState(0);
+  const open = useOpenFlag();
+
+  // Both queries run at once; each tab fills when its own answer arrives.
+  useStart(() => {
+    void loading();
+    void loadFirst();
+  });
+
+  async function loading() {
+    const answer = await queryGearOil(name);
+    if (open.current) setMap(answer);
+  }
+
+  async function loadFirst() {
+    const answer = await queryEngineOil(name);
+    if (open.current) setFirst(answer);
+  }
+
+  function onPictureTap(imageUrl: string) {
+    void navigator.push(<PhotoViewSimpleScreen imageUrl={imageUrl} heroTag="simple" />);
+  }
+
+  function onBuyTap(goodsName: string) {
+    void navigator.push(<SearchGoodsPage name={goodsName} />);
+  }
+
+  return (
+    <Scaffold title={name} bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div className="oa-tabs" role="tablist">
+        {TABS.map((label, i) => (
+          <button key={label} type="button" role="tab" aria-selected={tab === i} className="oa-tab" onClick={() => setTab(i)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="oa-view" role="tabpanel">
+        {tab === 0 ? (
+          first && <EngineOilTab answer={first} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
+        ) : (
+          map && <GearOilTab answer={map} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
+        )}
+      </div>
+    </Scaffold>
+  );
+}
