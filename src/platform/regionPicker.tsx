@@ -1,4 +1,5 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { regionProvinces } from './regionProvinces';
 
 /** Region code (six digits, as text) → its child regions' codes → a record holding the child's `name`. */
 export type RegionTreeRecord = Record<string, Record<string, { name?: unknown } | string>>;
@@ -8,8 +9,6 @@ export interface RegionChoice {
   city: string;
   area: string;
 }
-
-const ROOT = '86';
 
 let defaultTable: Promise<RegionTreeRecord | null> | null = null;
 
@@ -53,13 +52,13 @@ function childrenOf(tree: RegionTreeRecord, code: string, depth: number): Cascad
 }
 
 /**
- * The province/city/area options: provinces from the own table, and under each the cities and
- * areas that `tree` holds for their codes.
+ * The province/city/area options: provinces from the own province table, and under each the
+ * cities and areas that `tree` holds for their codes.
  */
-export function regionOptions(own: RegionTreeRecord, tree: RegionTreeRecord = own): CascadePickerOption[] {
-  return childrenOf(own, ROOT, 1).map((province) => {
-    const cities = childrenOf(tree, province.value, 2);
-    return cities.length > 0 ? { ...province, children: cities } : province;
+export function regionOptions(tree: RegionTreeRecord): CascadePickerOption[] {
+  return Object.entries(regionProvinces).map(([code, name]) => {
+    const cities = childrenOf(tree, code, 2);
+    return cities.length > 0 ? { label: name, value: code, children: cities } : { label: name, value: code };
   });
 }
 
@@ -80,9 +79,9 @@ export function choiceNames(options: CascadePickerOption[], codes: readonly (str
  * Resolves with the chosen names, or null when closed without a choice or when no table is at hand.
  */
 export async function showRegionPicker(tree?: RegionTreeRecord | null): Promise<RegionChoice | null> {
-  const own = await loadDefaultRegionTable();
-  if (own === null) return null;
-  const options = regionOptions(own, isTree(tree) ? tree : own);
+  const table = isTree(tree) ? tree : await loadDefaultRegionTable();
+  if (table === null) return null;
+  const options = regionOptions(table);
   const codes = await CascadePicker.prompt({ options, title: '请选择地区', confirmText: '确定', cancelText: '取消' });
   if (codes === null) return null;
   return choiceNames(options, codes as (string | null)[]);
