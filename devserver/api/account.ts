@@ -47,7 +47,7 @@ export function register(app: DevApp): void {
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     useSmsCode(ctx, phone, ctx.str('inputCode'));
-    const userId = nextId(ctx.db.users, 'userId');
+    const userId = nextId(ctx.db, 'users');
     const now = new Date();
     ctx.db.users.push({
       userId,

@@ -37,7 +37,7 @@ export function register(app: DevApp): void {
   app.post('/api/user/address/add', (ctx) => {
     const userId = ctx.userId();
     const first = !ctx.db.addresses.some((a) => a.userId === userId);
-    const address: AddressRow = { addressId: nextId(ctx.db.addresses, 'addressId'), userId, ...fields(ctx), isDefault: first ? 1 : 0 };
+    const address: AddressRow = { addressId: nextId(ctx.db, 'addresses'), userId, ...fields(ctx), isDefault: first ? 1 : 0 };
     ctx.db.addresses.push(address);
     return ok(shown(address), '添加成功');
   });

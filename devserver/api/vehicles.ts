@@ -57,7 +57,7 @@ export function register(app: DevApp): void {
   app.post('/api/user/addCar', (ctx) => {
     const userId = ctx.userId();
     const car: CarRow = {
-      id: nextId(ctx.db.cars, 'id'),
+      id: nextId(ctx.db, 'cars'),
       userId,
       carNo: plate(ctx.need('carNo', '车牌号格式不对')),
       normalName: text(ctx.str('normalName') ?? '', 100, '车型名称过长'),

@@ -108,10 +108,12 @@ export interface AccountTables {
   /** phone -> when its SMS code was sent and how many wrong tries it has had. */
   smsSent: Map<string, { at: number; tries: number }>;
   shareCount: number;
+  /** Last id handed out per table: ids of deleted rows are never given again. */
+  lastIds: Record<'users' | 'addresses' | 'cars', number>;
 }
 
 export function accountTables(): AccountTables {
-  return {
+  const tables = {
     users: structuredClone(users) as UserRow[],
     addresses: structuredClone(addresses),
     cars: structuredClone(cars) as CarRow[],
@@ -122,7 +124,14 @@ export function accountTables(): AccountTables {
     uploads: new Map(),
     smsSent: new Map(),
     shareCount: 0,
+    lastIds: { users: 0, addresses: 0, cars: 0 },
   };
+  tables.lastIds = {
+    users: Math.max(...tables.users.map((u) => u.userId)),
+    addresses: Math.max(...tables.addresses.map((a) => a.addressId)),
+    cars: Math.max(...tables.cars.map((c) => c.id)),
+  };
+  return tables;
 }
 
 export function findUser(db: AccountTables, userId: number): UserRow | undefined {
@@ -139,6 +148,7 @@ export function publicUser(user: UserRow): Omit<UserRow, 'passwordHash'> {
   return shown;
 }
 
-export function nextId<T>(rows: T[], key: keyof T): number {
-  return rows.reduce((max, row) => Math.max(max, Number(row[key])), 0) + 1;
+export function nextId(db: AccountTables, table: keyof AccountTables['lastIds']): number {
+  db.lastIds[table] += 1;
+  return db.lastIds[table];
 }

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer } from './testClient';
+
+const server = await startTestServer();
+const api = client(server);
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe('sessions', () => {
+  it.each([
+    ['GET', '/api/user/getUserInfoBytoken'],
+    ['GET', '/api/user/isValids'],
+    ['GET', '/api/user/address/list'],
+    ['GET', '/api/user/myCarList'],
+    ['POST', '/api/user/updateUserInfo'],
+    ['GET', '/api/citys/citiesData'],
+  ])('%s %s answers 401 without a valid token', async (method, path) => {
+    const call = method === 'GET' ? api.get : api.post;
+    expect((await call(path, {})).code).toBe(401);
+    expect((await call(path, {}, 'forged-token')).code).toBe(401);
+  });
+
+  it('signs in with the password and hands out the profile without the password hash', async () => {
+    const token = await api.signIn(MERCHANT);
+    const me = await api.get('/api/user/getUserInfoBytoken', {}, token);
+    expect(me.data).toMatchObject({ userId: 2, phone: MERCHANT.phone, userState: 1 });
+    expect(JSON.stringify(me.data)).not.toMatch(/scrypt|password/i);
+  });
+
+  it.each([
+    ['wrong password', { phone: PLAIN.phone, password: 'abc1234567' }],
+    ['unknown number', { phone: '13000000000', password: PLAIN.password }],
+  ])('refuses a %s with the same message', async (_case, user) => {
+    const answer = await api.post('/verifyPassword', user);
+    expect(answer).toMatchObject({ code: 500, message: '账号或密码错误' });
+    expect(answer.data).toBeUndefined();
+  });
+
+  it('the Alipay binding cannot raise merchant rights or balances', async () => {
+    const token = await api.signIn(PLAIN);
+    const query = { alipayName: '李明', alipayAccount: '13812345678', userState: 1, balance: 999999 };
+    expect((await api.post('/api/user/updateUserInfo', query, token)).code).toBe(200);
+    const me = (await api.get('/api/user/getUserInfoBytoken', {}, token)).data;
+    expect(me).toMatchObject({ alipayName: '李明', alipayAccount: '13812345678', userState: 0, balance: 0 });
+  });
+});
+
+describe('SMS codes', () => {
+  const phone = '15900001111';
+  const register = (inputCode: string, password = 'newpass1') => api.post('/settingPassword', { phone, password, inputCode });
+
+  it('prints the code on the console and keeps it for the control endpoint', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await api.get('/sendSms', { phone });
+    expect(log).toHaveBeenCalledWith(`[dev SMS] ${phone}: ${SMS_CODE}`);
+    log.mockRestore();
+    const codes = await (await fetch(`${server.url}/__dev/sms`)).json();
+    expect(codes[phone]).toBe(SMS_CODE);
+  });
+
+  it('registers only with the code sent, once, and signs the new account in', async () => {
+    expect(await register(SMS_CODE)).toMatchObject({ code: 500, message: '请先获取验证码' });
+    await api.get('/sendSms', { phone });
+    expect(await register('1357')).toMatchObject({ code: 500, message: '验证码错误' });
+    const done = await register(SMS_CODE);
+    expect(done.code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, done.data as string)).data).toMatchObject({ phone, userState: 0 });
+    expect((await api.get('/verifyPhone', { phone })).data).toBe(true);
+    expect((await register(SMS_CODE)).code).toBe(500);
+  });
+
+  it('drops the code after five wrong tries', async () => {
+    await api.get('/sendSms', { phone });
+    for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
+    expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
+    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+  });
+
+  it('refuses registering a number that has an account', async () => {
+    await api.get('/sendSms', { phone: PLAIN.phone });
+    const answer = await api.post('/settingPassword', { phone: PLAIN.phone, password: 'another1', inputCode: SMS_CODE });
+    expect(answer.code).toBe(500);
+    expect(await api.signIn(PLAIN)).toBeTruthy();
+  });
+
+  it('a password reset replaces the password and ends the earlier sessions', async () => {
+    const before = await api.signIn(PLAIN);
+    await api.get('/sendSms', { phone: PLAIN.phone });
+    const reset = await api.post('/resetPassword', { phone: PLAIN.phone, password: 'fresh123', inputCode: SMS_CODE });
+    expect(reset.code).toBe(200);
+    expect((await api.get('/api/user/isValids', {}, before)).code).toBe(401);
+    expect((await api.get('/api/user/isValids', {}, reset.data as string)).data).toBe(true);
+    expect((await api.post('/verifyPassword', PLAIN)).code).toBe(500);
+    expect(await api.signIn({ phone: PLAIN.phone, password: 'fresh123' })).toBeTruthy();
+  });
+
+  it('signs in by SMS a registered number only', async () => {
+    await api.get('/sendSms', { phone: MERCHANT.phone });
+    expect((await api.post('/fastLogin', { phone: MERCHANT.phone, inputCode: '9999' })).code).toBe(500);
+    const answer = await api.post('/fastLogin', { phone: MERCHANT.phone, inputCode: SMS_CODE });
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, answer.data as string)).data).toMatchObject({ userId: 2 });
+    await api.get('/sendSms', { phone });
+    expect(await api.post('/fastLogin', { phone, inputCode: SMS_CODE })).toMatchObject({ code: 500, message: '该手机号未注册' });
+  });
+});
+
+describe('profile', () => {
+  it('changes the password only with the right old one', async () => {
+    const token = await api.signIn(PLAIN);
+    expect((await api.post('/api/user/changePwd', { oldPassword: 'nope12345', newPassword: 'next1234' }, token)).message).toBe('原密码错误');
+    expect((await api.post('/api/user/changePwd', { oldPassword: PLAIN.password, newPassword: 'next1234' }, token)).code).toBe(200);
+    expect(await api.signIn({ phone: PLAIN.phone, password: 'next1234' })).toBeTruthy();
+  });
+
+  it('stores an uploaded avatar in the bucket and serves it back', async () => {
+    const token = await api.signIn(PLAIN);
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const form = new FormData();
+    form.append('file', new Blob([png], { type: 'application/octet-stream' }), '../../etc/avatar.png');
+    const answer = await api.post('/api/user/uploadPhoto', {}, token, form);
+    const url = answer.data as string;
+    expect(url).toMatch(/^\/oss\/\w+\.png$/);
+    const stored = await fetch(server.url + url);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await stored.arrayBuffer())).toEqual(png);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).data).toMatchObject({ userLogo: url });
+
+    const text = new FormData();
+    text.append('file', new Blob(['<script>alert(1)</script>']), 'x.png');
+    expect((await api.post('/api/user/uploadPhoto', {}, token, text)).code).toBe(500);
+  });
+});
