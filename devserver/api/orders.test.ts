@@ -114,7 +114,10 @@ describe('order states', () => {
     expect(received.data).toMatchObject({ ordersId: 1003, orderState: 4, isComment: 0 });
     expect((await act('/api/goods/affirmOrders', 1003)).code).not.toBe(200);
     expect((await review(1003)).code).not.toBe(200);
+    const before = s.server.db.users.find((u) => u.userId === 2)!.balance;
     expect((await scan(1003)).message).toBe('扫码成功');
+    // the cashback of its goods (2500 + 300) goes to the merchant
+    expect(s.server.db.users.find((u) => u.userId === 2)!.balance).toBe(before + 2800);
     expect((await scan(1003)).code).not.toBe(200);
     expect((await review(1003)).code).toBe(200);
     expect((await review(1003)).code).not.toBe(200);
