@@ -4,13 +4,12 @@ import { settings } from '../../app/settings';
 import { launcher } from '../../platform/launcher';
 import { useHomeData } from '../../state/notifiers';
 import { useNavigator } from '../../toolkit/Navigator';
-import { Router } from '../../toolkit/NavigatorState';
 import { useStart } from '../../toolkit/notifierHooks';
 import { removeLoading, showLoading, showToast } from '../../toolkit/overlay';
 import { CarSummary } from './CarSummary';
 import { MineIcon } from './mineIcons';
 import { avatarSource } from './avatar';
-import { freshCheck, passSignInCheck, type SignInCheck } from './signInCheck';
+import { freshCheck, openSignIn, passSignInCheck, type SignInCheck } from './signInCheck';
 import './mine.css';
 
 const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
@@ -35,7 +34,7 @@ export function MinePage() {
 
   async function isLogin() {
     const signedIn = await freshCheck();
-    if (signedIn === false) void Router.navigatorKey.currentState?.pushNamed('/login');
+    if (signedIn === false) openSignIn();
     if (signedIn !== true) return;
     const answer = await getUserInfo();
     const data = answer?.data;
@@ -55,7 +54,7 @@ export function MinePage() {
       const signedIn = await freshCheck();
       if (signedIn !== true) {
         removeLoading();
-        if (signedIn === false) void Router.navigatorKey.currentState?.pushNamed('/login');
+        if (signedIn === false) openSignIn();
         return;
       }
       const user = await getUserInfo();
