@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+import type { AppHarness } from '../harness';
+
+/** The query of a logged request as ordered pairs, decoded. */
+export function queryPairs(rawQuery: string): [string, string][] {
+  return [...new URLSearchParams(rawQuery)];
+}
+
+/** Opens a named route from code, as a page without a route context would. */
+export async function openNamed(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.evaluate((n) => {
+    const nav = (window as unknown as { __lumaroNavigator?: { pushNamed(name: string): void } }).__lumaroNavigator;
+    nav?.pushNamed(n);
+  }, name);
+}
+
+/** The visible page: the last scaffold shown. */
+export function top(page: Page) {
+  return page.locator('.tk-scaffold:visible').last();
+}
+
+export async function heading(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+}
+
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor();
+}
+
+export function requests(app: AppHarness, path: string, method?: string) {
+  return app.server.log.to(path, method).map((e) => queryPairs(e.rawQuery));
+}
