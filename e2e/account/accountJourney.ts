@@ -51,3 +51,9 @@ export async function pushNamed(page: Page, name: string, args?: unknown): Promi
 export function topPage(page: Page) {
   return page.locator('.nav-route:not([aria-hidden])').last();
 }
+
+/** Screenshot once the page's slide-in has ended. */
+export async function shotWhenSettled(app: AppHarness, page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await app.shot(page, name);
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
-import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, storedToken, toastText, topPage } from './accountJourney';
+import { PLAIN_USER, pushNamed, shotWhenSettled, requests, routeNames, setPassword, storedToken, toastText, topPage } from './accountJourney';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ async function openPhoneEntry(buttonName: '手机号登录' | '快速登陆') {
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await pushNamed(page, '/login');
   await page.getByText('你好,欢迎来到Lumaro~').waitFor();
-  await app.shot(page, 'account-login');
+  await shotWhenSettled(app, page, 'account-login');
   await page.getByRole('button', { name: buttonName }).tap();
   await page.getByPlaceholder('输入手机号').waitFor();
   return page;
@@ -27,12 +27,12 @@ async function openPhoneEntry(buttonName: '手机号登录' | '快速登陆') {
 
 test('password sign-in lands on a fresh tab shell with the token stored', async () => {
   const page = await openPhoneEntry('手机号登录');
-  await app.shot(page, 'account-phone-entry');
+  await shotWhenSettled(app, page, 'account-phone-entry');
   await page.getByPlaceholder('输入手机号').fill(PLAIN_USER.phone);
   app.server.log.reset();
   await page.getByRole('button', { name: '下一步' }).tap();
   await page.getByPlaceholder('输入密码').waitFor();
-  await app.shot(page, 'account-password');
+  await shotWhenSettled(app, page, 'account-password');
   await page.getByPlaceholder('输入密码').fill('abc123');
   await page.getByRole('button', { name: '立即登录' }).tap();
 

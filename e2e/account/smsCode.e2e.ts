@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SMS_CODE, startApp, type AppHarness } from '../harness';
+import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, toastText } from './accountJourney';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.server.reset();
+});
+
+async function openSmsPage(phone: string): Promise<Page> {
+  const page = await app.newPage({ clock: true });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await pushNamed(page, '/phoneLogin', true);
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  app.server.log.reset();
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByText('验证码已发送至').waitFor();
+  return page;
+}
+
+const codeField = (page: Page) => page.getByLabel('验证码');
+
+test('SMS sign-in: one code request, the count-down, a wrong code, a resend after 60 s, then the right code', async () => {
+  const page = await openSmsPage(PLAIN_USER.phone);
+  await page.getByText('60S').waitFor();
+  await shotWhenSettled(app, page, 'account-sms');
+  expect(requests(app)).toEqual([`GET /verifyPhone?phone=${PLAIN_USER.phone}`, `GET /sendSms?phone=${PLAIN_USER.phone}`]);
+
+  await page.clock.runFor(1000);
+  await page.getByText('59S').waitFor();
+
+  await codeField(page).pressSequentially('9999');
+  expect(await toastText(page)).toBe('验证码错误');
+  expect(await storedToken(page)).toBeNull();
+
+  await page.clock.runFor(59_000);
+  await page.getByRole('button', { name: '重新发送' }).tap();
+  await page.getByText('60S').waitFor();
+  await page.clock.runFor(1000);
+  await page.getByText('59S').waitFor();
+  expect(app.server.log.to('/sendSms')).toHaveLength(2);
+
+  app.server.log.reset();
+  await codeField(page).fill('');
+  await codeField(page).pressSequentially(SMS_CODE);
+  expect(await toastText(page)).toBe('登陆成功');
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
+  expect(await storedToken(page)).toMatch(/.+/);
+  expect(requests(app).slice(0, 2)).toEqual([
+    `POST /fastLogin?phone=${PLAIN_USER.phone}&inputCode=${SMS_CODE}`,
+    'GET /api/user/getUserInfoBytoken',
+  ]);
+});
+
+test('registration of a new number, then SMS code and a signed-in shell', async () => {
+  const phone = '13700001111';
+  const page = await app.newPage({ clock: true });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await pushNamed(page, '/phoneLogin');
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByRole('button', { name: '下一步' }).tap();
+  const password = page.getByPlaceholder('设置登录密码，不得少于6位');
+  await password.waitFor();
+  await shotWhenSettled(app, page, 'account-registration');
+  await password.fill('abc12');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  expect(await toastText(page)).toBe('密码必须大于6位');
+  await password.fill('abc123');
+  app.server.log.reset();
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByText('验证码已发送至').waitFor();
+  await codeField(page).pressSequentially(SMS_CODE);
+  expect(await toastText(page)).toBe('注册成功');
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
+  expect(requests(app).slice(0, 2)).toEqual([
+    `GET /sendSms?phone=${phone}`,
+    `POST /settingPassword?phone=${phone}&password=abc123&inputCode=${SMS_CODE}`,
+  ]);
+});
+
+test('password reset sends the number as edited on the reset page and signs in', async () => {
+  setPassword(app, PLAIN_USER.id, 'abc123');
+  const page = await app.newPage({ clock: true });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await pushNamed(page, '/verifyPassword', { phone: '13800000000' });
+  await page.getByRole('button', { name: '重置密码' }).tap();
+  const phoneField = page.getByPlaceholder('输入手机号');
+  await phoneField.waitFor();
+  expect(await phoneField.inputValue()).toBe('13800000000');
+  await shotWhenSettled(app, page, 'account-reset');
+
+  await phoneField.fill('1381234567');
+  await page.getByPlaceholder('设置登录密码，不得少于6位').fill('newpass1');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  expect(await toastText(page)).toBe('手机号不正确');
+
+  await phoneField.fill(PLAIN_USER.phone);
+  app.server.log.reset();
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByText('验证码已发送至').waitFor();
+  await codeField(page).pressSequentially(SMS_CODE);
+  expect(await toastText(page)).toBe('修改成功');
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
+  expect(requests(app)[1]).toBe(`POST /resetPassword?phone=${PLAIN_USER.phone}&password=newpass1&inputCode=${SMS_CODE}`);
+});
