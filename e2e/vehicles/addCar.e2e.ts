@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
-import { heading, openNamed, requests, toast, top } from './steps';
+import { heading, openNamed, requests, shot, toast, top } from './steps';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -16,26 +16,26 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   await heading(page, '我的车库');
   await top(page).getByRole('button', { name: '添加爱车' }).tap();
   await heading(page, '填写爱车信息');
-  await app.shot(page, 'vehicles-add-empty');
+  await shot(app, page, 'vehicles-add-empty');
 
   // Model: brand by the alphabet index, series from the panel, model by year.
   await top(page).getByText('请选择车型').tap();
   await heading(page, '自主选车');
   await top(page).getByRole('button', { name: '吉利汽车' }).waitFor();
-  await app.shot(page, 'vehicles-brands');
+  await shot(app, page, 'vehicles-brands');
   await top(page).getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'J', exact: true }).tap();
   await expect.poll(() => page.getByTestId('letter-hint').innerText()).toBe('J');
   // Six sections of 17 brands lie above J: 30 x 6 + 60 x 17.
   await expect.poll(() => top(page).locator('.cat-brands').evaluate((e) => e.scrollTop)).toBe(1200);
-  await app.shot(page, 'vehicles-brands-index');
+  await shot(app, page, 'vehicles-brands-index');
   await top(page).getByRole('button', { name: '吉利汽车' }).tap();
   await page.getByTestId('series-panel').waitFor();
   expect(requests(app, '/findSeriesListWhereLogoName')).toEqual([[['logoName', 'J 吉利汽车']]]);
-  await app.shot(page, 'vehicles-series');
+  await shot(app, page, 'vehicles-series');
   await page.getByTestId('series-panel').getByRole('button', { name: '博越' }).tap();
   await heading(page, '选择车型');
   await top(page).getByRole('button', { name: '2022款' }).tap();
-  await app.shot(page, 'vehicles-models');
+  await shot(app, page, 'vehicles-models');
   const model = top(page).getByRole('button', { name: /PRO 1\.8TD DCT 旗舰型/ });
   const modelName = await model.innerText();
   await model.tap();
@@ -47,7 +47,7 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   const keyboard = page.getByTestId('vehicle-keyboard');
   for (const key of ['鲁', 'A', 'B', '1', '2', '3']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
   expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
-  await app.shot(page, 'vehicles-plate-keyboard');
+  await shot(app, page, 'vehicles-plate-keyboard');
   await keyboard.getByRole('button', { name: '确定' }).tap();
   await top(page).getByRole('button', { name: '保存' }).tap();
   await toast(page, '车牌号格式不对');
@@ -65,7 +65,7 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   await keyboard.waitFor({ state: 'detached' });
   await top(page).getByRole('textbox', { name: '请填写里程' }).fill('12a500');
   expect(await top(page).getByRole('textbox', { name: '请填写里程' }).inputValue()).toBe('12500');
-  await app.shot(page, 'vehicles-add-filled');
+  await shot(app, page, 'vehicles-add-filled');
   await top(page).getByRole('button', { name: '保存' }).dblclick();
   await toast(page, '添加成功');
   await heading(page, '我的车库');
@@ -76,7 +76,7 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   expect(Object.fromEntries(added[0])).toMatchObject({ normalName: modelName, mileage: '12500', carNo: '鲁AB1234' });
   expect(added[0][3][1]).toMatch(/\/upload\/chebiao\/jili\.png$/);
   await top(page).getByText('鲁AB1234').waitFor();
-  await app.shot(page, 'vehicles-garage-after-add');
+  await shot(app, page, 'vehicles-garage-after-add');
 
   // The garage that opened the form is gone: back reaches the tab shell.
   await page.goBack();

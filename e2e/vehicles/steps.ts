@@ -31,3 +31,9 @@ export async function toast(page: Page, text: string): Promise<void> {
 export function requests(app: AppHarness, path: string, method?: string) {
   return app.server.log.to(path, method).map((e) => queryPairs(e.rawQuery));
 }
+
+/** A screenshot once the page transition has finished. */
+export async function shot(app: AppHarness, page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await app.shot(page, name);
+}
