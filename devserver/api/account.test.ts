@@ -37,6 +37,13 @@ describe('sessions', () => {
     expect(answer.data).toBeUndefined();
   });
 
+  it('locks a number after ten wrong passwords', async () => {
+    const wrong = { phone: PLAIN.phone, password: 'guess0000' };
+    for (let i = 0; i < 10; i++) expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
+    expect(await api.post('/verifyPassword', PLAIN)).toMatchObject({ code: 500, message: '密码错误次数过多，请15分钟后再试' });
+    expect(await api.signIn(MERCHANT)).toBeTruthy();
+  });
+
   it('the Alipay binding cannot raise merchant rights or balances', async () => {
     const token = await api.signIn(PLAIN);
     const query = { alipayName: '李明', alipayAccount: '13812345678', userState: 1, balance: 999999 };

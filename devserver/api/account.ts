@@ -8,6 +8,8 @@ import { ossPath, saveUpload } from './files';
 import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
+const MAX_WRONG_PASSWORDS = 10;
+const LOCK_MS = 15 * 60 * 1000;
 
 function phoneOf(ctx: ApiContext): string {
   const phone = ctx.need('phone', '请输入手机号').trim();
@@ -84,10 +86,19 @@ export function register(app: DevApp): void {
   });
 
   app.post('/verifyPassword', (ctx) => {
-    const user = findUserByPhone(ctx.db, ctx.str('phone')?.trim() ?? '');
-    const password = ctx.str('password') ?? '';
+    const phone = ctx.str('phone')?.trim() ?? '';
+    const user = findUserByPhone(ctx.db, phone);
+    const failures = ctx.db.signInFailures;
+    const past = failures.get(phone);
+    const recent = past && Date.now() - past.since < LOCK_MS ? past : { count: 0, since: Date.now() };
+    // Guessing is slowed down: after ten wrong passwords the number waits a quarter of an hour.
+    if (recent.count >= MAX_WRONG_PASSWORDS) refuse('密码错误次数过多，请15分钟后再试');
     // One answer for an unknown number and a wrong password, so the sign-in does not reveal accounts.
-    if (!user || !checkPassword(password, user.passwordHash)) refuse('账号或密码错误');
+    if (!user || !checkPassword(ctx.str('password') ?? '', user.passwordHash)) {
+      failures.set(phone, { ...recent, count: recent.count + 1 });
+      refuse('账号或密码错误');
+    }
+    failures.delete(phone);
     return ok(issueToken(ctx.db, user.userId), '登录成功');
   });
 

@@ -107,6 +107,8 @@ export interface AccountTables {
   uploads: Map<string, UploadRow>;
   /** phone -> when its SMS code was sent and how many wrong tries it has had. */
   smsSent: Map<string, { at: number; tries: number }>;
+  /** phone -> wrong passwords in a row and when the first of them came. */
+  signInFailures: Map<string, { count: number; since: number }>;
   shareCount: number;
   /** Last id handed out per table: ids of deleted rows are never given again. */
   lastIds: Record<'users' | 'addresses' | 'cars', number>;
@@ -123,6 +125,7 @@ export function accountTables(): AccountTables {
     videos: structuredClone(videos),
     uploads: new Map(),
     smsSent: new Map(),
+    signInFailures: new Map(),
     shareCount: 0,
     lastIds: { users: 0, addresses: 0, cars: 0 },
   };
