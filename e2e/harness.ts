@@ -42,6 +42,8 @@ export async function startApp(options: { json?: boolean } = {}): Promise<AppHar
         hasTouch: true,
         locale: 'zh-CN',
       });
+      // A step that cannot happen fails fast with its reason instead of at the test's time-out.
+      context.setDefaultTimeout(15_000);
       if (token) {
         await context.addInitScript((t) => {
           if (!sessionStorage.getItem('harness-token-set')) {

@@ -10,7 +10,8 @@ afterAll(async () => {
 });
 
 test('the app starts on 首页 and every tab shows', async () => {
-  const page = await app.newPage();
+  // Signed in, so the Mine tab shows itself rather than sending the user to sign in.
+  const page = await app.newPage({ token: app.tokenFor(1) });
   const tabs = page.getByRole('tab');
   await expect.poll(() => tabs.count()).toBe(4);
   expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('首页');
