@@ -25,18 +25,28 @@ function gesture(a: Point, b: Point) {
  * zoom, pan and turn it. No zoom limits are set.
  */
 export function ZoomableImage({ src, heroTag }: { src: string; heroTag?: string }) {
-  const [transform, setTransform] = useState<Transform>(IDENTITY);
+  const [transform, setTransformState] = useState<Transform>(IDENTITY);
+  // Pointer events can come faster than redraws, so gestures read the latest transform from here.
+  const current = useRef<Transform>(IDENTITY);
+  const setTransform = (next: Transform) => {
+    current.current = next;
+    setTransformState(next);
+  };
   const pointers = useRef(new Map<number, Point>());
   const start = useRef<{ transform: Transform; points: Point[] } | null>(null);
 
-  function restart(current: Transform) {
-    start.current = { transform: current, points: [...pointers.current.values()] };
+  function restart() {
+    start.current = { transform: current.current, points: [...pointers.current.values()] };
   }
 
   function onPointerDown(e: ReactPointerEvent) {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; the gesture still works without.
+    }
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    restart(transform);
+    restart();
   }
 
   function onPointerMove(e: ReactPointerEvent) {
@@ -60,12 +70,12 @@ export function ZoomableImage({ src, heroTag }: { src: string; heroTag?: string 
 
   function onPointerUp(e: ReactPointerEvent) {
     pointers.current.delete(e.pointerId);
-    restart(transform);
+    restart();
   }
 
   // A mouse wheel zooms too, for a desktop browser.
   function onWheel(e: WheelEvent) {
-    setTransform((t) => ({ ...t, scale: t.scale * Math.exp(-e.deltaY / 500) }));
+    setTransform({ ...current.current, scale: current.current.scale * Math.exp(-e.deltaY / 500) });
   }
 
   return (
