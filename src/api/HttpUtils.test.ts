@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setPreferencesForTesting } from '../platform/preferences';
+import { describe, expect, test, vi } from 'vitest';
 import { HomeDataProvider } from '../state/HomeDataProvider';
 import { HttpUtils } from './HttpUtils';
 import { getisValids } from './signInGate';
-import { memoryPreferences, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { withRecordingBackend } from './testing/recordingServer';
 
 test.each([
   [0, '0.00'], [5, '0.05'], [7, '0.07'], [50, '0.50'], [99, '0.99'], [100, '1.00'], [150, '1.50'],
@@ -12,30 +11,10 @@ test.each([
 ])('conversion(%i) is %s', (fen, text) => expect(HttpUtils.conversion(fen)).toBe(text));
 
 describe('the session check and the sign-in gate', () => {
-  let server: RecordingServer;
+  const backend = withRecordingBackend(() => ({ torvi_token: 't' }));
   const answerValids = (status: number, body: unknown) =>
-    server.answers.set('/api/user/isValids', () => ({ status, body: JSON.stringify(body) }));
-  const checks = () => server.requests.filter((r) => r.path === '/api/user/isValids').length;
-
-  beforeAll(async () => {
-    server = await startRecordingServer();
-    vi.stubEnv('VITE_BACKEND_BASE_URL', server.url);
-  });
-  afterAll(async () => {
-    vi.unstubAllEnvs();
-    await server.close();
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-    server.answers.clear();
-    setPreferencesForTesting(memoryPreferences({ torvi_token: 't' }));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    setPreferencesForTesting(null);
-    vi.restoreAllMocks();
-  });
+    backend.server.answers.set('/api/user/isValids', () => ({ status, body: JSON.stringify(body) }));
+  const checks = () => backend.server.requests.filter((r) => r.path === '/api/user/isValids').length;
 
   test.each([
     ['data true', { code: 200, data: true }, true],

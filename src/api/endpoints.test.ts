@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { setPreferencesForTesting } from '../platform/preferences';
 import * as account from './account';
 import * as mall from './mall';
 import * as stores from './stores';
 import * as vehicles from './vehicles';
 import type { Answer } from './call';
-import { memoryPreferences, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { memoryPreferences, withRecordingBackend } from './testing/recordingServer';
 
-let server: RecordingServer;
-const prefs = memoryPreferences();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  vi.stubEnv('VITE_BACKEND_BASE_URL', server.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.clear();
-  prefs.values.clear();
-  setPreferencesForTesting(prefs);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  setPreferencesForTesting(null);
-  vi.restoreAllMocks();
-});
+const backend = withRecordingBackend();
 
 const file = (text: string, name: string) => new File([text], name, { type: 'image/png' });
 const cartLine = { goodsId: 7, specId: 21, goodsName: '全合成 机油', count: 2 };
@@ -171,24 +149,24 @@ const lines: [string, () => Answer, string][] = [
 describe('request lines', () => {
   test.each(lines)('%s', async (_name, send, line) => {
     const answer = await send();
-    expect(server.requests.map((r) => r.line)).toEqual([line]);
+    expect(backend.server.requests.map((r) => r.line)).toEqual([line]);
     expect(answer).toEqual({ code: 200, data: true, message: 'ok' });
-    const request = server.requests[0];
+    const request = backend.server.requests[0];
     if (request.method === 'POST') expect(request.body.length).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();
   });
 
   test('cartList and myCarList send the stored token in the query as well', async () => {
-    prefs.values.set('torvi_token', 'tok 1');
+    backend.prefs.values.set('torvi_token', 'tok 1');
     await mall.cartList();
     await vehicles.myCarList(0);
-    expect(server.requests.map((r) => r.line)).toEqual(['GET /api/goods/cartList?token=tok+1', 'GET /api/user/myCarList?id=0&token=tok+1']);
+    expect(backend.server.requests.map((r) => r.line)).toEqual(['GET /api/goods/cartList?token=tok+1', 'GET /api/user/myCarList?id=0&token=tok+1']);
   });
 
   test('addCartInfo with a value that is not a map yields null without a request', async () => {
     expect(await mall.addCartInfo('goods')).toBeNull();
     expect(await mall.addCartInfo(null)).toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^ERROR:======>POST http:\/\/127\.0\.0\.1:\d+\/api\/goods\/addCartInfo: /));
   });
 
@@ -203,28 +181,28 @@ describe('request lines', () => {
 describe('the header token', () => {
   test('"null" when no token is stored', async () => {
     await account.getUserInfo();
-    expect(server.requests[0].headers.token).toBe('null');
+    expect(backend.server.requests[0].headers.token).toBe('null');
   });
 
   test('the stored token', async () => {
-    prefs.values.set('torvi_token', 'abc-123');
+    backend.prefs.values.set('torvi_token', 'abc-123');
     await vehicles.getBrandAll();
-    expect(server.requests[0].headers.token).toBe('abc-123');
+    expect(backend.server.requests[0].headers.token).toBe('abc-123');
   });
 
   test('a preference store that cannot be read fails the request before it is sent', async () => {
     setPreferencesForTesting(memoryPreferences({}, { read: true }));
     expect(await account.getUserInfo()).toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ERROR:======>GET '));
   });
 });
 
 describe('multipart uploads', () => {
   test('uploaduploadPhoto: one file part "file" under its base name, no query', async () => {
-    prefs.values.set('torvi_token', 't');
+    backend.prefs.values.set('torvi_token', 't');
     await account.uploaduploadPhoto(file('png-bytes', 'avatar.png'));
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request.line).toBe('POST /api/user/uploadPhoto');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.token).toBe('t');
@@ -233,7 +211,7 @@ describe('multipart uploads', () => {
 
   test('uploadImage: the same single part, the base name of a path-like name', async () => {
     await stores.uploadImage(file('jpg', 'DCIM/camera/IMG_01.jpg'));
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request.line).toBe('POST /api/store/uploadImage');
     expect(request.parts).toEqual([{ name: 'file', fileName: 'IMG_01.jpg', mimeType: 'application/octet-stream', value: 'jpg' }]);
   });
@@ -246,7 +224,7 @@ describe('multipart uploads', () => {
     }
     expect(await stores.uploadImage(new Unreadable(['x'], 'gone.jpg'))).toBeNull();
     expect(await account.uploaduploadPhoto(null as unknown as File)).toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('the file is gone'));
   });
 
@@ -261,7 +239,7 @@ describe('multipart uploads', () => {
       lon: 116.58,
       files: [file('one', 'a.jpg'), file('two', 'b.jpg')],
     });
-    const [request] = server.requests;
+    const [request] = backend.server.requests;
     expect(request.line).toBe('POST /api/business/addBusinessMore');
     expect(request.parts).toEqual([
       { name: 'storeName', fileName: null, mimeType: null, value: '好 车店' },
@@ -278,11 +256,11 @@ describe('multipart uploads', () => {
 
   test('fisrtSaveStoreInfo: no pictures send no file part, a null value no field', async () => {
     await stores.fisrtSaveStoreInfo({ storeName: 's', lat: null, lon: 116.5, files: [] });
-    expect(server.requests[0].parts.map((p) => p.name)).toEqual(['storeName', 'lon']);
+    expect(backend.server.requests[0].parts.map((p) => p.name)).toEqual(['storeName', 'lon']);
   });
 
   test('file parts follow the text fields whatever the map order', async () => {
     await stores.fisrtSaveStoreInfo({ files: [file('one', 'a.jpg')], storeName: 's' });
-    expect(server.requests[0].parts.map((p) => p.name)).toEqual(['storeName', 'files[]']);
+    expect(backend.server.requests[0].parts.map((p) => p.name)).toEqual(['storeName', 'files[]']);
   });
 });

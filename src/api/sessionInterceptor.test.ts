@@ -1,118 +1,101 @@
 // @vitest-environment node
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPreferencesForTesting } from '../platform/preferences';
 import { NavigatorState, Router } from '../toolkit/NavigatorState';
 import { getUserInfo, verifyPassword, verifyPhone } from './account';
 import { listPage } from './mall';
-import { memoryPreferences, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { memoryPreferences, withRecordingBackend } from './testing/recordingServer';
 
-let server: RecordingServer;
-let prefs = memoryPreferences();
+const backend = withRecordingBackend(() => ({ torvi_token: 'tok-secret' }));
 let nav: NavigatorState;
 const page = () => createElement('div');
 const envelope = (code: number, data?: unknown) => JSON.stringify({ code, data, message: 'm' });
 const routeNames = () => nav.routes.map((r) => r.name);
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  vi.stubEnv('VITE_BACKEND_BASE_URL', server.url);
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.clear();
-  prefs = memoryPreferences({ torvi_token: 'tok-secret' });
-  setPreferencesForTesting(prefs);
   nav = new NavigatorState({ routes: { '/login': page, '/cart': page }, unknownRoute: page });
   nav.reset(page(), { name: '/' });
   Router.navigatorKey.currentState = nav;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Router.navigatorKey.currentState = null;
-  setPreferencesForTesting(null);
-  vi.restoreAllMocks();
 });
 
 describe('text answers', () => {
   test('200 with a text body reaches the caller decoded into a map', async () => {
-    server.answers.set('/verifyPhone', () => ({ type: 'text/plain;charset=utf-8', body: envelope(200, true) }));
+    backend.server.answers.set('/verifyPhone', () => ({ type: 'text/plain;charset=utf-8', body: envelope(200, true) }));
     expect(await verifyPhone('138')).toEqual({ code: 200, data: true, message: 'm' });
   });
 
   test('a code other than 200, 401 and 402 is handed on', async () => {
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(500) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(500) }));
     expect(await getUserInfo()).toEqual({ code: 500, message: 'm' });
-    expect(prefs.values.get('torvi_token')).toBe('tok-secret');
+    expect(backend.prefs.values.get('torvi_token')).toBe('tok-secret');
   });
 
   test.each([
     [402, 'text/plain;charset=utf-8'],
     [401, 'text/html'],
   ])('%i in a %s body removes the token, opens "/login" and yields null at once', async (code, type) => {
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ type, body: envelope(code) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ type, body: envelope(code) }));
     expect(await getUserInfo()).toBeNull();
-    expect(prefs.values.has('torvi_token')).toBe(false);
+    expect(backend.prefs.values.has('torvi_token')).toBe(false);
     // The request did not wait for the sign-in page to close: it is still open.
     expect(routeNames()).toEqual(['/', '/login']);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('ERROR:======>GET '));
   });
 
   test('concurrent 402 answers open one sign-in page', async () => {
-    server.answers.set('/api/orders/listPage', () => ({ body: envelope(402) }));
+    backend.server.answers.set('/api/orders/listPage', () => ({ body: envelope(402) }));
     const answers = await Promise.all([-1, 1, 2, 4, 4].map((state) => listPage(1, 10, state)));
     expect(answers).toEqual([null, null, null, null, null]);
     expect(routeNames()).toEqual(['/', '/login']);
   });
 
   test('a later 401 while the sign-in page is on top pushes no second one', async () => {
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(401) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(401) }));
     await getUserInfo();
-    prefs.values.set('torvi_token', 'again');
+    backend.prefs.values.set('torvi_token', 'again');
     await getUserInfo();
     expect(routeNames()).toEqual(['/', '/login']);
   });
 
   test('when the removal fails the 401 envelope is handed on and nothing opens', async () => {
     setPreferencesForTesting(memoryPreferences({ torvi_token: 't' }, { remove: true }));
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(401) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(401) }));
     expect(await getUserInfo()).toEqual({ code: 401, message: 'm' });
     expect(routeNames()).toEqual(['/']);
   });
 
   test('without a navigator the token is still removed and the request yields null', async () => {
     Router.navigatorKey.currentState = null;
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(402) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(402) }));
     expect(await getUserInfo()).toBeNull();
-    expect(prefs.values.has('torvi_token')).toBe(false);
+    expect(backend.prefs.values.has('torvi_token')).toBe(false);
   });
 });
 
 describe('JSON answers', () => {
   test('a JSON content type with 401 is handed on: the token stays, "/login" is not opened', async () => {
-    server.answers.set('/api/user/getUserInfoBytoken', () => ({ type: 'application/json; charset=utf-8', body: envelope(401) }));
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ type: 'application/json; charset=utf-8', body: envelope(401) }));
     expect(await getUserInfo()).toEqual({ code: 401, message: 'm' });
-    expect(prefs.values.get('torvi_token')).toBe('tok-secret');
+    expect(backend.prefs.values.get('torvi_token')).toBe('tok-secret');
     expect(routeNames()).toEqual(['/']);
   });
 
   test('a JSON content type with 200 is decoded by the client', async () => {
-    server.answers.set('/verifyPhone', () => ({ type: 'application/json', body: envelope(200, false) }));
+    backend.server.answers.set('/verifyPhone', () => ({ type: 'application/json', body: envelope(200, false) }));
     expect(await verifyPhone('138')).toEqual({ code: 200, data: false, message: 'm' });
   });
 });
 
 test('no console line carries the token, a password or an SMS code', async () => {
-  server.answers.set('/verifyPassword', () => ({ status: 500, body: 'x' }));
-  server.answers.set('/api/orders/listPage', () => ({ body: envelope(402) }));
+  backend.server.answers.set('/verifyPassword', () => ({ status: 500, body: 'x' }));
+  backend.server.answers.set('/api/orders/listPage', () => ({ body: envelope(402) }));
   await verifyPassword('13800001111', 'pass-word-9');
   await listPage(1, 10, -1);
   const printed = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].flat().join('\n');
-  expect(printed).toContain('ERROR:======>POST ' + server.url + '/verifyPassword: ');
+  expect(printed).toContain('ERROR:======>POST ' + backend.server.url + '/verifyPassword: ');
   expect(printed).not.toMatch(/pass-word-9|tok-secret|\?/);
 });

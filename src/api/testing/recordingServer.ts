@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
-import type { PreferenceStore } from '../../platform/preferences';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { setPreferencesForTesting, type PreferenceStore } from '../../platform/preferences';
 
 /** One request as the server saw it. */
 export interface RecordedRequest {
@@ -126,4 +127,33 @@ export function memoryPreferences(
       return true;
     },
   };
+}
+
+/**
+ * The hooks every backend-client test file shares: a recording server as the backend for the whole
+ * file, and before each test an empty record, a fresh preference store and a quiet console.
+ */
+export function withRecordingBackend(initialPreferences: () => Record<string, string> = () => ({})) {
+  const backend = { server: null as unknown as RecordingServer, prefs: memoryPreferences() };
+  beforeAll(async () => {
+    backend.server = await startRecordingServer();
+    vi.stubEnv('VITE_BACKEND_BASE_URL', backend.server.url);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await backend.server.close();
+  });
+  beforeEach(() => {
+    backend.server.requests.length = 0;
+    backend.server.answers.clear();
+    backend.prefs = memoryPreferences(initialPreferences());
+    setPreferencesForTesting(backend.prefs);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setPreferencesForTesting(null);
+    vi.restoreAllMocks();
+  });
+  return backend;
 }
