@@ -16,3 +16,15 @@ export function PlaceholderPage({ page, values }: { page: string; values?: Recor
     </Scaffold>
   );
 }
+
+/** The interim page of a tab that is not built yet. */
+export function TabPlaceholder({ page, title }: { page: string; title: string }) {
+  return (
+    <Scaffold title={title} back={false}>
+      <div data-testid="placeholder" style={{ padding: 20, fontSize: 15, color: '#555' }}>
+        <p style={{ color: '#c77800' }}>此页面尚在建设中（临时页面）</p>
+        <p>页面：{page}</p>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,12 +1,5 @@
-import { Scaffold } from '../../toolkit/Scaffold';
+import { TabPlaceholder } from '../../toolkit/PlaceholderPage';
 
 export function ShopPage() {
-  return (
-    <Scaffold title="商城" back={false}>
-      <div data-testid="placeholder" style={{ padding: 20, fontSize: 15, color: '#555' }}>
-        <p style={{ color: '#c77800' }}>此页面尚在建设中（临时页面）</p>
-        <p>页面：ShopPage</p>
-      </div>
-    </Scaffold>
-  );
+  return <TabPlaceholder page="ShopPage" title="商城" />;
 }
