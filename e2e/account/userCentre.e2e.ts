@@ -146,3 +146,17 @@ test('profile: avatar upload as part "file", the Alipay dialog, and a local sign
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
 });
+
+test('a failed avatar upload keeps the avatar that was shown before', async () => {
+  const page = await openMineTab(PLAIN_USER.id);
+  await page.getByRole('button', { name: '设置' }).tap();
+  await topPage(page).getByText('13812345678').waitFor();
+  const before = await page.getByAltText('头像').getAttribute('src');
+  app.server.faults.set('/api/user/uploadPhoto', { kind: 'status', status: 500 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('修改头像').tap();
+  await (await chooser).setFiles('public/images/personal_user_head.png');
+  await expect.poll(() => app.server.log.to('/api/user/uploadPhoto').length).toBe(1);
+  await page.getByTestId('profile-busy').waitFor({ state: 'detached' });
+  expect(await page.getByAltText('头像').getAttribute('src')).toBe(before);
+});
