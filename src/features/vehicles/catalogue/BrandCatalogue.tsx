@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { findSeriesListWhereLogoName, getBrandAll } from '../../../api';
 import { brandLogoUrl } from '../../../api/oil';
 import { Curves } from '../../../toolkit/curves';
+import { useStart } from '../../../toolkit/notifierHooks';
 import { AlphabetIndex, IndexedList, LetterHint, sectionOffset, type ListSection } from '../../../toolkit/IndexedList';
 import { removeLoading, showLoading } from '../../../toolkit/overlay';
 import { scrollToOffset } from '../../../toolkit/scrollTo';
 import { toSections, type BrandRecord, type SeriesRecord } from './catalogueTypes';
 import { BrandRow, SeriesRow } from './CatalogueRows';
+import { useOpenFlag } from './useOpenFlag';
 import './catalogue.css';
 
 const HEADER = 30;
@@ -27,16 +29,13 @@ export function BrandCatalogue({ withLoading = false, onSeriesTap }: BrandCatalo
   const [hint, setHint] = useState({ letter: '', hidden: true });
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const open = useRef(true);
+  const open = useOpenFlag();
 
-  useEffect(() => {
+  useStart(() => {
     void getLoadData();
-    return () => {
-      open.current = false;
-      if (hintTimer.current) clearTimeout(hintTimer.current);
-    };
-    // Loaded once when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => () => {
+    if (hintTimer.current) clearTimeout(hintTimer.current);
   }, []);
 
   async function getLoadData() {
