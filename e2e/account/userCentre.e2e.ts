@@ -15,7 +15,10 @@ beforeEach(() => {
 
 async function openMineTab(userId: number | null) {
   const page = await app.newPage(userId === null ? {} : { token: app.tokenFor(userId) });
+  // The tab's own first load must be in before a journey starts counting requests.
+  const userInfo = userId === null ? null : page.waitForResponse((r) => r.url().includes('/api/user/getUserInfoBytoken'));
   await page.getByRole('tab', { name: '我的' }).tap();
+  await userInfo;
   return page;
 }
 
