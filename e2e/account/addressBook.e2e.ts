@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type AppHarness } from '../harness';
-import { PLAIN_USER, pushNamed, requests, shotWhenSettled, toastText } from './accountJourney';
+import { PLAIN_USER, pushNamed, requests, shotWhenSettled, expectToast } from './accountJourney';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -41,7 +41,7 @@ test('address book: add with the region picker, edit, delete', async () => {
   await page.getByRole('button', { name: '新增地址' }).tap();
   const dialog = page.getByRole('dialog', { name: '添加新的收货地址' });
   await dialog.getByRole('button', { name: '保存' }).tap();
-  expect(await toastText(page)).toBe('城市不能为空');
+  await expectToast(page, '城市不能为空');
 
   await dialog.getByPlaceholder('请填写姓名').fill('王小明同学啊呀');
   await dialog.getByPlaceholder('请填写手机号').fill('1390000a1111');
@@ -59,12 +59,12 @@ test('address book: add with the region picker, edit, delete', async () => {
   await expect.poll(() => dialog.getByRole('textbox', { name: '地区' }).inputValue()).toBe('山东省济宁市任城区');
 
   await dialog.getByRole('button', { name: '保存' }).tap();
-  expect(await toastText(page)).toBe('详细地址不能为空');
+  await expectToast(page, '详细地址不能为空');
   await dialog.getByPlaceholder('详细地址(如街道、小区、乡镇、村)').fill('古槐路1号');
   await shotWhenSettled(app, page, 'account-address-add');
   app.server.log.reset();
   await dialog.getByRole('button', { name: '保存' }).tap();
-  expect(await toastText(page)).toBe('添加成功');
+  await expectToast(page, '添加成功');
   expect(requests(app)).toEqual([
     `POST /api/user/address/add?districtAddress=${q('山东省济宁市任城区')}&detailedAddress=${q('古槐路1号')}&recevePhone=13900001111&receiveName=${q('王小明同学啊')}`,
   ]);
@@ -78,7 +78,7 @@ test('address book: add with the region picker, edit, delete', async () => {
   await edit.getByPlaceholder('详细地址(如街道、小区、乡镇、村)').fill('九州中路18号');
   app.server.log.reset();
   await edit.getByRole('button', { name: '保存' }).tap();
-  expect(await toastText(page)).toBe('修改成功');
+  await expectToast(page, '修改成功');
   expect(requests(app)).toEqual([
     `POST /api/user/address/update?addressId=2&districtAddress=${q('山东省济宁市兖州区')}&detailedAddress=${q('九州中路18号')}&recevePhone=13812345678&receiveName=${q('李明')}`,
   ]);

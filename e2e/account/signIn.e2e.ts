@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
-import { PLAIN_USER, pushNamed, shotWhenSettled, requests, routeNames, setPassword, storedToken, toastText, topPage } from './accountJourney';
+import { PLAIN_USER, pushNamed, shotWhenSettled, requests, routeNames, setPassword, storedToken, expectToast, topPage } from './accountJourney';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -36,7 +36,7 @@ test('password sign-in lands on a fresh tab shell with the token stored', async 
   await page.getByPlaceholder('输入密码').fill('abc123');
   await page.getByRole('button', { name: '立即登录' }).tap();
 
-  expect(await toastText(page)).toBe('登录成功');
+  await expectToast(page, '登录成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(await storedToken(page)).toMatch(/.+/);
   const sent = requests(app);
@@ -59,7 +59,7 @@ test('a wrong password shows 密码错误 and keeps the page', async () => {
   await page.getByRole('button', { name: '下一步' }).tap();
   await page.getByPlaceholder('输入密码').fill('wrong1');
   await page.getByRole('button', { name: '立即登录' }).tap();
-  expect(await toastText(page)).toBe('密码错误');
+  await expectToast(page, '密码错误');
   expect(await storedToken(page)).toBeNull();
   expect((await routeNames(page)).at(-1)).toBe('/verifyPassword');
   expect(await page.getByPlaceholder('输入密码').inputValue()).toBe('wrong1');
@@ -73,7 +73,7 @@ test('the phone entry keeps digits only and refuses ten digits without a request
   await field.fill('1381234567');
   app.server.log.reset();
   await page.getByRole('button', { name: '下一步' }).tap();
-  expect(await toastText(page)).toBe('请输入正确的手机号');
+  await expectToast(page, '请输入正确的手机号');
   expect(requests(app)).toEqual([]);
 });
 
@@ -84,7 +84,7 @@ test('with the agreement unticked neither way opens, the agreement link still do
   await page.locator('.adm-checkbox').tap();
   for (const name of ['手机号登录', '快速登陆']) {
     await page.getByRole('button', { name }).tap();
-    expect(await toastText(page)).toBe('你必须同意用户协议！');
+    await expectToast(page, '你必须同意用户协议！');
   }
   expect((await routeNames(page)).at(-1)).toBe('/login');
   await page.getByRole('button', { name: '<<Lumaro用户服务协议>>' }).tap();

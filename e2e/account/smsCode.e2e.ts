@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SMS_CODE, startApp, type AppHarness } from '../harness';
-import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, toastText } from './accountJourney';
+import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast } from './accountJourney';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   await page.getByText('59S').waitFor();
 
   await codeField(page).pressSequentially('9999');
-  expect(await toastText(page)).toBe('验证码错误');
+  await expectToast(page, '验证码错误');
   expect(await storedToken(page)).toBeNull();
 
   await page.clock.runFor(59_000);
@@ -50,7 +50,7 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   app.server.log.reset();
   await codeField(page).fill('');
   await codeField(page).pressSequentially(SMS_CODE);
-  expect(await toastText(page)).toBe('登陆成功');
+  await expectToast(page, '登陆成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(await storedToken(page)).toMatch(/.+/);
   expect(requests(app).slice(0, 2)).toEqual([
@@ -71,13 +71,13 @@ test('registration of a new number, then SMS code and a signed-in shell', async 
   await shotWhenSettled(app, page, 'account-registration');
   await password.fill('abc12');
   await page.getByRole('button', { name: '下一步' }).tap();
-  expect(await toastText(page)).toBe('密码必须大于6位');
+  await expectToast(page, '密码必须大于6位');
   await password.fill('abc123');
   app.server.log.reset();
   await page.getByRole('button', { name: '下一步' }).tap();
   await page.getByText('验证码已发送至').waitFor();
   await codeField(page).pressSequentially(SMS_CODE);
-  expect(await toastText(page)).toBe('注册成功');
+  await expectToast(page, '注册成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(requests(app).slice(0, 2)).toEqual([
     `GET /sendSms?phone=${phone}`,
@@ -99,14 +99,14 @@ test('password reset sends the number as edited on the reset page and signs in',
   await phoneField.fill('1381234567');
   await page.getByPlaceholder('设置登录密码，不得少于6位').fill('newpass1');
   await page.getByRole('button', { name: '下一步' }).tap();
-  expect(await toastText(page)).toBe('手机号不正确');
+  await expectToast(page, '手机号不正确');
 
   await phoneField.fill(PLAIN_USER.phone);
   app.server.log.reset();
   await page.getByRole('button', { name: '下一步' }).tap();
   await page.getByText('验证码已发送至').waitFor();
   await codeField(page).pressSequentially(SMS_CODE);
-  expect(await toastText(page)).toBe('修改成功');
+  await expectToast(page, '修改成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(requests(app)[1]).toBe(`POST /resetPassword?phone=${PLAIN_USER.phone}&password=newpass1&inputCode=${SMS_CODE}`);
 });

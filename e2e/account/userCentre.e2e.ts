@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startApp, type AppHarness } from '../harness';
-import { MERCHANT, PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, toastText, topPage } from './accountJourney';
+import { MERCHANT, PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast, topPage } from './accountJourney';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -43,17 +43,17 @@ test('change password: mismatch, a refusal with the backend message, then succes
 
   await oldField.fill('wrong1');
   await button.tap();
-  expect(await toastText(page)).toBe('新密码和确认密码不匹配');
+  await expectToast(page, '新密码和确认密码不匹配');
   await confirmField.fill('xyz789');
   await button.tap();
-  expect(await toastText(page)).toBe('原密码错误');
+  await expectToast(page, '原密码错误');
   expect(await oldField.inputValue()).toBe('wrong1');
 
   await oldField.fill('abc123');
   await shotWhenSettled(app, page, 'account-change-password');
   app.server.log.reset();
   await button.tap();
-  expect(await toastText(page)).toBe('修改成功');
+  await expectToast(page, '修改成功');
   expect(requests(app)).toEqual(['POST /api/user/changePwd?oldPassword=abc123&newPassword=xyz789']);
   for (const field of [oldField, newField, confirmField]) expect(await field.inputValue()).toBe('');
 });
@@ -72,7 +72,7 @@ test('signed out, the Mine tab opens the sign-in page; 视频指南 and 意见�
   await page.getByPlaceholder('请留下手机号码,已便于我们回复你').fill('13812345678');
   app.server.log.reset();
   await page.getByRole('button', { name: '提交' }).tap();
-  expect(await toastText(page)).toBe('提交成功');
+  await expectToast(page, '提交成功');
   expect(requests(app)).toEqual([]);
   await shotWhenSettled(app, page, 'account-feedback');
 });
@@ -83,7 +83,7 @@ test('the merchant entry: a plain user has no rights, a merchant reaches the sto
   await shotWhenSettled(app, plain, 'account-mine');
   app.server.log.reset();
   await plain.getByRole('button', { name: '商家管理' }).tap();
-  expect(await toastText(plain)).toBe('你没有权限');
+  await expectToast(plain, '你没有权限');
   expect(requests(app)).toEqual(['GET /api/user/isValids', 'GET /api/user/getUserInfoBytoken']);
 
   const merchant = await openMineTab(MERCHANT.id);
@@ -123,7 +123,7 @@ test('profile: avatar upload as part "file", the Alipay dialog, and a local sign
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('修改头像').tap();
   await (await chooser).setFiles('public/images/personal_user_head.png');
-  expect(await toastText(page)).toBe('修改成功');
+  await expectToast(page, '修改成功');
   const upload = app.server.log.to('/api/user/uploadPhoto', 'POST');
   expect(upload.map((u) => u.parts)).toEqual([[{ name: 'file', fileName: 'personal_user_head.png' }]]);
   expect(await page.getByAltText('头像').getAttribute('src')).toMatch(/^blob:/);
@@ -137,7 +137,7 @@ test('profile: avatar upload as part "file", the Alipay dialog, and a local sign
   await shotWhenSettled(app, page, 'account-alipay');
   app.server.log.reset();
   await save.tap();
-  expect(await toastText(page)).toBe('修改成功!');
+  await expectToast(page, '修改成功!');
   expect(requests(app)).toEqual([`POST /api/user/updateUserInfo?alipayName=${encodeURIComponent('李明')}&alipayAccount=13812345678`]);
   await topPage(page).getByText('13812345678').nth(1).waitFor();
 

@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+import type { AppHarness } from './harness';
+
+type WithNavigator = { __lumaroNavigator?: { routes: { name: string | null }[]; pushNamed(n: string, a?: unknown): void } };
+
+/** Waits for a toast with exactly this text: a toast still showing from an earlier step does not count. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main').getByText(text, { exact: true }).last().waitFor();
+}
+
+/** Opens a named route from code, as a page without a route context would. */
+export async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  // Not returned: the push's promise settles only when the route is popped.
+  await page.evaluate(
+    ([n, a]) => {
+      void (window as unknown as WithNavigator).__lumaroNavigator?.pushNamed(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export async function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => (window as unknown as WithNavigator).__lumaroNavigator?.routes.map((r) => r.name) ?? []);
+}
+
+/** The visible top page: the last route that is not hidden. */
+export function topPage(page: Page) {
+  return page.locator('.nav-route:not([aria-hidden])').last();
+}
+
+/** A screenshot once the page's slide-in has ended. */
+export async function shotWhenSettled(app: AppHarness, page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await app.shot(page, name);
+}
