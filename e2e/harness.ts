@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -72,4 +73,26 @@ export async function startApp(options: { json?: boolean } = {}): Promise<AppHar
       await server.close();
     },
   };
+}
+
+/**
+ * One app for a journey file: started before its tests, closed after them, with the seed data, the
+ * log and the faults reset before each test. The handle works once the file's tests run.
+ */
+export function journeyApp(options: { json?: boolean } = {}): AppHarness {
+  let app: AppHarness | null = null;
+  beforeAll(async () => {
+    app = await startApp(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app?.server.reset());
+  return new Proxy({} as AppHarness, {
+    get(_target, key) {
+      if (!app) throw new Error('the app is started before the tests run');
+      const value: unknown = Reflect.get(app, key);
+      return typeof value === 'function' ? value.bind(app) : value;
+    },
+  });
 }

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from '../harness';
+import { journeyApp } from '../harness';
 import { PLAIN_USER, pushNamed, requests, shotWhenSettled, expectToast } from './accountJourney';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+const app = journeyApp();
 
 async function openAddresses(route: '/address' | '/selectAddress') {
   const page = await app.newPage({ token: app.tokenFor(PLAIN_USER.id) });

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
+import { beforeEach, expect, test } from 'vitest';
+import { journeyApp } from '../harness';
 import { PLAIN_USER, pushNamed, shotWhenSettled, requests, routeNames, setPassword, storedToken, expectToast, topPage } from './accountJourney';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 beforeEach(() => {
-  app.server.reset();
   setPassword(app, PLAIN_USER.id, 'abc123');
 });
 

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { SMS_CODE, startApp, type AppHarness } from '../harness';
+import { journeyApp, SMS_CODE } from '../harness';
 import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast } from './accountJourney';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+const app = journeyApp();
 
 async function openSmsPage(phone: string): Promise<Page> {
   const page = await app.newPage({ clock: true });

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
 import { MERCHANT, PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast, topPage } from './accountJourney';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.reset();
-});
+const app = journeyApp();
 
 async function openMineTab(userId: number | null) {
   const page = await app.newPage(userId === null ? {} : { token: app.tokenFor(userId) });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 test('the app starts on 首页 and every tab shows', async () => {
   // Signed in, so the Mine tab shows itself rather than sending the user to sign in.

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
 import { heading, openNamed, requests, shot, toast, top } from './steps';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 test('a car is added through the catalogue and the plate keyboard, and the garage shows it', async () => {
   const page = await app.newPage({ token: app.tokenFor(1) });

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { startApp, type AppHarness } from '../harness';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
 import { heading, openNamed, requests, shot, toast, top } from './steps';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-beforeEach(() => app.server.reset());
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 const card = (page: import('playwright-core').Page, plate: string) => top(page).getByTestId('car-card').filter({ hasText: plate });
 

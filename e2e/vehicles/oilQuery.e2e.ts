@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type AppHarness } from '../harness';
+import { journeyApp } from '../harness';
 import { heading, requests, shot, toast, top } from './steps';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-beforeEach(() => app.server.reset());
-afterAll(async () => {
-  await app?.close();
-});
+const app = journeyApp();
 
 const LOOKUP = '/oil/vinCode/query_small';
 
