@@ -51,7 +51,7 @@ describe('goods', () => {
     expect(page3.data).toHaveLength(4);
   });
 
-  test('a goods card price is that of its default specification, which the spec lookup confirms', async () => {
+  test('a goods card price is that of its default specification, which a lookup of that specification confirms', async () => {
     const detail = await s.call<{ goods: { specId: number; price: number }; specs: { child: { specId: number }[] }[] }>(
       'GET', '/api/goods/detail', [['id', 1]]);
     const spec = await s.call<{ goodSpecSelf: { price: number; specAttribute: string }; goodSpecParentId: { specId: number; specName: string } }>(
