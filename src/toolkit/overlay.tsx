@@ -17,9 +17,12 @@ export function cancelToast(): void {
   Toast.clear();
 }
 
-/** The root overlay's text toast, for confirmations of purely local actions. */
+/**
+ * The root overlay's text toast, for confirmations of purely local actions: 2 s, horizontally
+ * centred, 80 % of the way from the screen's centre to its bottom edge.
+ */
 export function showTextToast(message: string): void {
-  Toast.show({ content: message, position: 'center', duration: 2000, maskClickable: true });
+  Toast.show({ content: message, duration: 2000, maskClickable: true, maskClassName: 'tk-text-toast' });
 }
 
 // The loading indicator lives at the root, above every route, until its key is removed.
