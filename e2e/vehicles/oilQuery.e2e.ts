@@ -5,7 +5,8 @@ import { heading, requests, shot, toast, top } from './steps';
 
 const app = journeyApp();
 
-const LOOKUP = '/oil/vinCode/query_small';
+// The service's host is served under "/oil"; its requests have their own "/oil" path.
+const LOOKUP = '/oil/oil/vinCode/query_small';
 
 async function openOilQuery(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -42,8 +43,8 @@ test('VIN lookup: too short, not found, found, then a match opens its oils', asy
 
   await first.tap();
   await heading(page, vehicleName);
-  expect(requests(app, '/oil/newgeargoods/normalname').map((q) => q[0][1])).toEqual([vehicleName, vehicleName]);
-  expect(requests(app, '/oil/enggoodsA/normalname')).toEqual([[['normalname', vehicleName], ['company', 'velra']]]);
+  expect(requests(app, '/oil/oil/newgeargoods/normalname').map((q) => q[0][1])).toEqual([vehicleName, vehicleName]);
+  expect(requests(app, '/oil/oil/enggoodsA/normalname')).toEqual([[['normalname', vehicleName], ['company', 'velra']]]);
 
   // Back to the query page: the VIN is still there.
   await page.goBack();
@@ -79,7 +80,7 @@ test('a driving-licence photo fills the VIN; the sheet stays open', async () => 
   await page.getByRole('button', { name: '相册' }).tap();
   await (await chooser).setFiles([]);
   await page.waitForTimeout(300);
-  expect(app.server.log.to('/oil/vehicle/uploadImg_small')).toHaveLength(0);
+  expect(app.server.log.to('/oil/oil/vehicle/uploadImg_small')).toHaveLength(0);
 
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相机' }).tap();
@@ -88,7 +89,7 @@ test('a driving-licence photo fills the VIN; the sheet stays open', async () => 
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
   await camera.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
   await expect.poll(() => top(page).getByRole('textbox', { name: '请填写VIN' }).inputValue()).toMatch(/^[A-Z0-9]{17}$/);
-  const upload = app.server.log.to('/oil/vehicle/uploadImg_small', 'POST');
+  const upload = app.server.log.to('/oil/oil/vehicle/uploadImg_small', 'POST');
   expect(upload).toHaveLength(1);
   expect(upload[0].parts).toEqual([{ name: 'file', fileName: 'licence.png' }, { name: 'company', fileName: null }]);
   await page.getByRole('button', { name: '取消' }).waitFor();
@@ -112,7 +113,7 @@ test('the catalogue leads to the recommendation page and back step by step', asy
   await shot(app, page, 'vehicles-oil-models');
   await model.tap();
   await heading(page, name);
-  expect(requests(app, '/oil/enggoodsA/normalname')).toEqual([[['normalname', name], ['company', 'velra']]]);
+  expect(requests(app, '/oil/oil/enggoodsA/normalname')).toEqual([[['normalname', name], ['company', 'velra']]]);
   await page.goBack();
   await heading(page, '选择车型');
   await page.goBack();

@@ -23,7 +23,7 @@ describe('VIN lookup', () => {
   test('sends company then the VIN exactly as typed, over the secure host, with no token', async () => {
     answer(JSON.stringify({ code: 200, msg: '[{"vehicleName":"奥迪 A4L 2019款"}]' }));
     const result = await queryVinCode('lsvab 4bxx12345678');
-    expect(String(fetchMock.mock.calls[0][0]).startsWith(`${settings.oilSecureBaseUrl}/vinCode/query_small?`)).toBe(true);
+    expect(String(fetchMock.mock.calls[0][0]).startsWith(`${settings.oilSecureBaseUrl}/oil/vinCode/query_small?`)).toBe(true);
     expect([...sentUrl().searchParams]).toEqual([['company', 'velra'], ['vinCode', 'lsvab 4bxx12345678']]);
     expect(fetchMock.mock.calls[0][1]?.headers).toBeUndefined();
     expect(result).toEqual({ found: true, matches: [{ vehicleName: '奥迪 A4L 2019款' }] });
@@ -53,7 +53,7 @@ describe('licence recognition', () => {
     const file = new File(['jpg'], 'licence.jpg', { type: 'image/jpeg' });
     const result = await uploadLicenceImage(file);
     const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(`${settings.oilSecureBaseUrl}/vehicle/uploadImg_small`);
+    expect(url).toBe(`${settings.oilSecureBaseUrl}/oil/vehicle/uploadImg_small`);
     expect(init?.method).toBe('POST');
     const form = init?.body as FormData;
     expect([...form.keys()]).toEqual(['file', 'company']);
@@ -74,8 +74,8 @@ describe('licence recognition', () => {
 
 describe('oil queries', () => {
   test.each([
-    ['gear oil', queryGearOil, '/newgeargoods/normalname'],
-    ['engine oil', queryEngineOil, '/enggoodsA/normalname'],
+    ['gear oil', queryGearOil, '/oil/newgeargoods/normalname'],
+    ['engine oil', queryEngineOil, '/oil/enggoodsA/normalname'],
   ])('%s sends the model name then company over plain HTTP', async (_name, send, path) => {
     answer(JSON.stringify({ code: 200 }));
     await send('大众 朗逸 1.5L 手动');

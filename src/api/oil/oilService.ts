@@ -10,6 +10,7 @@ import {
 } from './oilTypes';
 
 // Every request names this client to the service; it carries no session token.
+// The service's requests live under "/oil" on its host; its picture folders (oilImages) do not.
 const COMPANY = 'velra';
 
 function query(pairs: [string, string][]): string {
@@ -18,7 +19,7 @@ function query(pairs: [string, string][]): string {
 
 /** The models that match a VIN, sent exactly as typed. Null when the request or its answer fails. */
 export async function queryVinCode(vinCode: string): Promise<VinLookup | null> {
-  const url = `${settings.oilSecureBaseUrl}/vinCode/query_small?${query([['company', COMPANY], ['vinCode', vinCode]])}`;
+  const url = `${settings.oilSecureBaseUrl}/oil/vinCode/query_small?${query([['company', COMPANY], ['vinCode', vinCode]])}`;
   const answer = await fetchJsonObject(url, { method: 'GET' });
   if (answer === null) return null;
   if (answer.code === NOT_FOUND) return { found: false };
@@ -37,7 +38,7 @@ export async function uploadLicenceImage(file: File): Promise<LicenceRecognition
   const form = new FormData();
   form.append('file', file, file.name);
   form.append('company', COMPANY);
-  const answer = await fetchJsonObject(`${settings.oilSecureBaseUrl}/vehicle/uploadImg_small`, { method: 'POST', body: form });
+  const answer = await fetchJsonObject(`${settings.oilSecureBaseUrl}/oil/vehicle/uploadImg_small`, { method: 'POST', body: form });
   if (answer === null) return null;
   if (answer.code === NOT_FOUND) return { found: false };
   return typeof answer.msg === 'string' ? { found: true, vin: answer.msg } : null;
@@ -49,10 +50,10 @@ function modelQuery(path: string, normalname: string): Promise<string | null> {
 
 /** The gear oil for a model name; null when no JSON object came back. */
 export async function queryGearOil(normalname: string): Promise<GearOilAnswer | null> {
-  return decodeJsonObject(await modelQuery('/newgeargoods/normalname', normalname)) as GearOilAnswer | null;
+  return decodeJsonObject(await modelQuery('/oil/newgeargoods/normalname', normalname)) as GearOilAnswer | null;
 }
 
 /** The engine oils for a model name; null when no JSON object came back. */
 export async function queryEngineOil(normalname: string): Promise<EngineOilAnswer | null> {
-  return decodeJsonObject(await modelQuery('/enggoodsA/normalname', normalname)) as EngineOilAnswer | null;
+  return decodeJsonObject(await modelQuery('/oil/enggoodsA/normalname', normalname)) as EngineOilAnswer | null;
 }
