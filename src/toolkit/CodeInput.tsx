@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { filterText } from './textFilter';
+import { nextFieldText } from './textFilter';
 import './codeInput.css';
 
 interface CodeInputProps {
@@ -31,7 +31,11 @@ export function CodeInput({ value, onChange, length = 4, inputRef, autoFocus = t
         autoComplete="one-time-code"
         autoFocus={autoFocus}
         value={value}
-        onChange={(e) => onChange(filterText(e.target.value, /[0-9]/, length))}
+        onChange={(e) => {
+          // A key press that leaves the code as it was (a fifth digit) must not submit it again.
+          const next = nextFieldText(value, e.target.value, /[0-9]/, length);
+          if (next !== value) onChange(next);
+        }}
       />
     </div>
   );

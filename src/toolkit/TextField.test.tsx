@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { filterText } from './textFilter';
+import { filterText, nextFieldText } from './textFilter';
 import { TextField } from './TextField';
 
 describe('filterText', () => {
@@ -14,6 +14,18 @@ describe('filterText', () => {
     ['anything goes', undefined, undefined, 'anything goes'],
   ])('filterText(%j) keeps %s', (text, allow, max, expected) => {
     expect(filterText(text, allow, max)).toBe(expected);
+  });
+});
+
+describe('nextFieldText', () => {
+  test.each([
+    ['1381234567', '13812345678', '13812345678'],
+    ['13812345678', '138123456789', '13812345678'],
+    ['13812345678', '138192345678', '13812345678'],
+    ['138', '138-1234 5678 99', '13812345678'],
+    ['13812345678', '1381234567', '1381234567'],
+  ])('from %j, an edit to %j keeps %j', (previous, raw, expected) => {
+    expect(nextFieldText(previous, raw, /[0-9]/, 11)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type Ref } from 'react';
-import { filterText } from './textFilter';
+import { nextFieldText } from './textFilter';
 import './textField.css';
 
 export type KeyboardType = 'text' | 'number' | 'multiline';
@@ -35,9 +35,11 @@ export function TextField(props: TextFieldProps) {
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
 
+  // Like a phone's text field, the change is reported only when the kept text differs.
   function commit(raw: string) {
     setDraft(null);
-    onChange(filterText(raw, allow, maxLength));
+    const next = nextFieldText(value, raw, allow, maxLength);
+    if (next !== value) onChange(next);
   }
 
   const common = {
