@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Navigator, useRoute } from './Navigator';
 import { NavigatorState, Router } from './NavigatorState';
 import { showDialog } from './dialogs';
@@ -53,5 +53,18 @@ describe('Navigator', () => {
     });
     expect(nav.routes).toHaveLength(1);
     expect(Router.navigatorKey.currentState).toBe(nav);
+  });
+
+  test('a page that throws while drawing shows a notice and leaves the pages beneath working', () => {
+    const nav = mount();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('bad answer');
+    }
+    act(() => void nav.push(<Broken />));
+    expect(screen.getByRole('alert').textContent).toBe('页面出错了，请返回后重试');
+    act(() => void nav.pop());
+    expect(screen.getByText('home:0:top')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });
