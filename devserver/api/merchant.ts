@@ -1,6 +1,7 @@
 import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { ok, refuse } from '../envelope';
+import { addBill } from '../commerce/money';
 import { newestFirst, now, orderRecord, storeRecord } from '../commerce/records';
 import { currentUser, needOwnStore, ownStore, pageOf } from '../commerce/rules';
 import { registerStoreProfile } from '../commerce/storeProfile';
@@ -60,13 +61,7 @@ function scanOrder(ctx: ApiContext) {
   const owner = currentUser(ctx);
   if (cashback > 0) {
     owner.balance += cashback;
-    ctx.db.bills.push({
-      billId: ctx.db.bills.reduce((max, b) => Math.max(max, b.billId), 0) + 1,
-      userId: owner.userId,
-      state: 0,
-      money: cashback,
-      createTime: now(),
-    });
+    addBill(ctx.db, owner.userId, 0, cashback);
   }
   return ok(null, '扫码成功');
 }

@@ -1,7 +1,8 @@
 import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { ok, refuse } from '../envelope';
-import { newestFirst, now } from '../commerce/records';
+import { addBill } from '../commerce/money';
+import { newestFirst } from '../commerce/records';
 import { currentUser, pageOf } from '../commerce/rules';
 
 export function register(app: DevApp): void {
@@ -23,12 +24,6 @@ function withdraw(ctx: ApiContext) {
   if (amount > user.balance) refuse('余额不足');
   if (!user.alipayName || !user.alipayAccount) refuse('请先绑定支付宝账号');
   user.balance -= amount;
-  ctx.db.bills.push({
-    billId: ctx.db.bills.reduce((max, b) => Math.max(max, b.billId), 0) + 1,
-    userId: user.userId,
-    state: 1,
-    money: amount,
-    createTime: now(),
-  });
+  addBill(ctx.db, user.userId, 1, amount);
   return ok(null, '提现成功');
 }
