@@ -27,9 +27,11 @@ export class RequestLog {
   }
 }
 
-export type Fault =
+/** An injected fault; `once` makes it apply to the next request on its path only. */
+export type Fault = (
   | { kind: 'status'; status: number }
   | { kind: 'notJson' }
   | { kind: 'empty' }
   | { kind: 'delay'; ms: number }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+) & { once?: boolean };

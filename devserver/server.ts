@@ -68,6 +68,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (path.startsWith('/__dev/')) return control(path, method, body.text, res);
 
     const fault = faults.get(path);
+    if (fault?.once) faults.delete(path);
     if (fault && (await applyFault(fault, res))) return;
 
     const pairs = parsePairs(rawQuery);

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { initMapSdk } from './platform/mapSdk';
-import { settings } from './app/settings';
+import { settings } from './config/settings';
 import { App } from './app/App';
 import { installJourneyHandles } from './app/journeyHandles';
 

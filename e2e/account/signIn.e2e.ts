@@ -40,10 +40,10 @@ test('password sign-in lands on a fresh tab shell with the token stored', async 
     expect.stringMatching(/^GET \/api\/user\/myCarList\?id=1/),
   ]);
 
-  await page.goBack();
-  expect(await routeNames(page)).toEqual(['/index']);
-  await page.getByRole('tab', { name: '首页' }).waitFor();
   expect(app.pageErrors).toEqual([]);
+  // The pages before the sign-in are gone, and so are their history entries: one back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('a wrong password shows 密码错误 and keeps the page', async () => {

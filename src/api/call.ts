@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { createInstance } from './createInstance';
 import type { HttpAnswer, HttpMethod } from './httpClient';
 import { buildMultipartForm, isUploadFile, type UploadFile } from './multipartForm';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { clientTimeouts, HttpClient } from './httpClient';
 import { sessionInterceptor } from './sessionInterceptor';
 import { readSessionToken } from './sessionToken';

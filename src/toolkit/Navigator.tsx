@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorState, Router, type Route } from './NavigatorState';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { RouteLife, RouteLifeContext } from './routeLife';
 import './navigator.css';
 
 interface RouteScope {
@@ -80,12 +81,13 @@ export function Navigator({ navigator, root = false }: NavigatorProps) {
 function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boolean; pushed: boolean }) {
   const { navigator, route, hidden, pushed } = props;
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
+  const life = useMemo(() => new RouteLife(navigator, route), [navigator, route]);
   let body: ReactNode = (
     <PageErrorBoundary>
       <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
     </PageErrorBoundary>
   );
-  if (route.kind !== 'page') {
+  if (route.kind === 'dialog' || route.kind === 'sheet') {
     body = (
       <ModalFrame route={route} navigator={navigator}>
         {body}
@@ -94,6 +96,7 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
   }
   return (
     <RouteContext.Provider value={scope}>
+      <RouteLifeContext.Provider value={life}>
       <div
         className={`nav-route nav-route-${route.kind}${pushed && route.kind === 'page' ? ' nav-route-pushed' : ''}`}
         aria-hidden={hidden || undefined}
@@ -101,6 +104,7 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
       >
         {body}
       </div>
+      </RouteLifeContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -119,24 +123,36 @@ function ModalFrame({ route, navigator, children }: { route: Route; navigator: N
 
 /**
  * The browser's back button pops the top route. One extra history entry is kept while there is
- * something to pop; at the bottom route the back button leaves the app as usual.
+ * something to pop, and given back once the stack is down to its bottom route again, so that at
+ * the bottom one back press leaves the app however many pages were opened and closed.
  */
 function followBackButton(navigator: NavigatorState): () => void {
   let armed = false;
-  const arm = () => {
+  // Set while our own history.back() is on its way; its popstate pops nothing.
+  let releasing = false;
+  const sync = () => {
+    if (releasing) return;
     if (!armed && navigator.canPop()) {
       window.history.pushState({ lumaroGuard: true }, '');
       armed = true;
+    } else if (armed && !navigator.canPop()) {
+      armed = false;
+      releasing = true;
+      window.history.back();
     }
   };
   const onPopState = () => {
-    armed = false;
-    navigator.pop();
-    arm();
+    if (releasing) {
+      releasing = false;
+    } else {
+      armed = false;
+      navigator.pop();
+    }
+    sync();
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(arm);
-  arm();
+  const unsubscribe = navigator.subscribe(sync);
+  sync();
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet';
+/** A popup draws itself (a picker, a viewer) over the page beneath, with no frame of ours. */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'popup';
 
 export interface RouteOptions {
   name?: string | null;
@@ -8,6 +9,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Dialogs and sheets: whether a tap on the dimmed barrier pops the route. */
   barrierDismissible?: boolean;
+  /** The route that opened this one: when that route leaves the stack, this one leaves with it. */
+  owner?: Route | null;
 }
 
 export interface Route {
@@ -17,6 +20,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
   readonly element: ReactElement;
+  readonly ownerKey: number | null;
 }
 
 interface Entry extends Route {
@@ -54,6 +58,11 @@ export class NavigatorState {
 
   get currentRouteName(): string | null {
     return this.currentRoute?.name ?? null;
+  }
+
+  /** Whether the route is still in the stack. */
+  contains(route: Route): boolean {
+    return this.stack.some((r) => r.key === route.key);
   }
 
   isCurrent(route: Route): boolean {
@@ -100,8 +109,10 @@ export class NavigatorState {
     if (!this.canPop()) return false;
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
+    const orphans = this.dropOwnedBy([top]);
     this.changed();
     top.settle(result ?? null);
+    orphans.forEach((r) => r.settle(null));
     return true;
   }
 
@@ -142,8 +153,28 @@ export class NavigatorState {
     const removed = this.stack.filter(which);
     if (removed.length === 0) return;
     this.stack = this.stack.filter((r) => !which(r));
+    removed.push(...this.dropOwnedBy(removed));
     this.changed();
     removed.forEach((r) => r.settle(null));
+  }
+
+  /** Takes out of the stack every route owned, directly or not, by one of `gone`; returns them. */
+  private dropOwnedBy(gone: readonly Entry[]): Entry[] {
+    const goneKeys = new Set(gone.map((r) => r.key));
+    const dropped: Entry[] = [];
+    let found = true;
+    while (found) {
+      found = false;
+      for (const r of this.stack) {
+        if (r.ownerKey !== null && goneKeys.has(r.ownerKey)) {
+          goneKeys.add(r.key);
+          dropped.push(r);
+          found = true;
+        }
+      }
+      this.stack = this.stack.filter((r) => !goneKeys.has(r.key));
+    }
+    return dropped;
   }
 
   private entry(element: ReactElement, options: RouteOptions, resolve: (r: unknown) => void): Entry {
@@ -155,6 +186,7 @@ export class NavigatorState {
       kind: options.kind ?? 'page',
       barrierDismissible: options.barrierDismissible ?? true,
       element,
+      ownerKey: options.owner?.key ?? null,
       settle(result) {
         if (settled) return;
         settled = true;

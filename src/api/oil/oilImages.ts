@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 
 function inFolder(folder: string, fileName: unknown): string {
   return `${settings.oilBaseUrl}${folder}${fileName === undefined || fileName === null ? '' : String(fileName)}`;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { queryEngineOil, queryGearOil, queryVinCode, uploadLicenceImage } from './oilService';
 import { placeholderProductUrl } from './oilImages';
 

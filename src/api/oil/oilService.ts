@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { decodeJsonObject, fetchJsonObject, getText } from './plainHttp';
 import {
   NOT_FOUND,

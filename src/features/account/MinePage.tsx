@@ -1,6 +1,6 @@
 import { lazy, useState, type ReactElement } from 'react';
 import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
 import { useHomeData } from '../../state/notifiers';
 import { useNavigator } from '../../toolkit/Navigator';

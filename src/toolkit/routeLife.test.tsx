@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavigatorState } from './NavigatorState';
+import { RouteLife, useRouteLife } from './routeLife';
+
+const page = (label: string) => <div>{label}</div>;
+
+function startUp() {
+  const nav = new NavigatorState({ routes: { '/next': () => page('next') }, unknownRoute: () => page('23') });
+  nav.reset(page('shell'), { name: '/' });
+  return nav;
+}
+
+function pushPage(nav: NavigatorState, label: string): RouteLife {
+  void nav.push(page(label), { name: label });
+  return new RouteLife(nav, nav.currentRoute!);
+}
+
+// Lets every settled promise's continuation run.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('RouteLife', () => {
+  test('resumes while alive, drops the continuation once removed', async () => {
+    const nav = startUp();
+    const life = pushPage(nav, 'edit');
+    const resumed = vi.fn();
+    void life.guard(Promise.resolve(1)).then(resumed);
+    await settle();
+    expect(resumed).toHaveBeenCalledWith(1);
+
+    let answer!: (v: number) => void;
+    void life.guard(new Promise<number>((r) => (answer = r))).then(resumed);
+    nav.pop();
+    answer(2);
+    await settle();
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(life.alive).toBe(false);
+  });
+
+  test('pop pops only its own route, and only while it is on top', () => {
+    const nav = startUp();
+    const garage = pushPage(nav, 'garage');
+    const edit = pushPage(nav, 'edit');
+    nav.pop(); // the user pressed back during the save
+    expect(edit.pop(1)).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'garage']);
+
+    pushPage(nav, 'other');
+    expect(garage.pop()).toBe(false);
+    expect(nav.routes).toHaveLength(3);
+  });
+
+  test('a gone route pushes nothing and toasts nothing', async () => {
+    const nav = startUp();
+    const life = pushPage(nav, 'query');
+    nav.pop();
+    const done = vi.fn();
+    void life.pushNamed('/next').then(done);
+    void life.pushNamedAndRemoveUntil('/next', () => false).then(done);
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test('a pushed page result comes back only while the pusher lives', async () => {
+    const nav = startUp();
+    const life = pushPage(nav, 'form');
+    const picked = vi.fn();
+    void life.push(page('picker')).then(picked);
+    nav.pop('first');
+    await settle();
+    expect(picked).toHaveBeenCalledWith('first');
+
+    void life.push(page('picker')).then(picked);
+    // remove the form from beneath the picker, then close the picker
+    void nav.pushAndRemoveUntil(page('elsewhere'), (r) => r.name === '/');
+    await settle();
+    expect(picked).toHaveBeenCalledTimes(1);
+  });
+
+  test('dialogs and popups close with the route that opened them, and on back', async () => {
+    const nav = startUp();
+    const life = pushPage(nav, 'edit');
+    const result = vi.fn();
+    void life.showPopup(page('date picker')).then(result);
+    expect(nav.currentRoute?.kind).toBe('popup');
+    nav.pop(); // browser back closes the popup alone
+    expect(nav.currentRoute?.name).toBe('edit');
+    await settle();
+    expect(result).toHaveBeenCalledWith(null);
+
+    void life.showDialog(page('dialog'));
+    void life.showSheet(page('sheet'));
+    expect(nav.routes).toHaveLength(4);
+    nav.popRoute(life.route); // the page goes; what it opened goes with it
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('delay fires only while alive', async () => {
+    vi.useFakeTimers();
+    const nav = startUp();
+    const life = pushPage(nav, 'sms');
+    const fired = vi.fn();
+    void life.delay(1000).then(fired);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fired).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  test('pages read it from their route', () => {
+    const nav = startUp();
+    function Probe() {
+      const life = useRouteLife();
+      return <span>{life.route.name}</span>;
+    }
+    render(<Navigator navigator={nav} />);
+    act(() => void nav.push(<Probe />, { name: 'probe' }));
+    expect(screen.getByText('probe')).toBeInTheDocument();
+  });
+});

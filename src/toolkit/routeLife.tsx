@@ -1,0 +1,104 @@
+import { createContext, useContext, type ReactElement } from 'react';
+import type { NavigatorState, Route, RouteOptions, RoutePredicate } from './NavigatorState';
+import { showTextToast, showToast, type ToastPosition } from './overlay';
+
+// A promise that never settles: what awaited it is dropped with the page that awaited it.
+const never = <T,>() => new Promise<T>(() => undefined);
+
+/**
+ * What a page may do once something it awaited comes back: each step acts only while the page's
+ * route is still in the stack, and a pop pops this route only while it is on top. Requests are
+ * never cancelled; only what follows them is dropped.
+ */
+export class RouteLife {
+  constructor(
+    readonly navigator: NavigatorState,
+    readonly route: Route,
+  ) {}
+
+  /** Still in the stack (on top or beneath other routes). */
+  get alive(): boolean {
+    return this.navigator.contains(this.route);
+  }
+
+  get isCurrent(): boolean {
+    return this.navigator.isCurrent(this.route);
+  }
+
+  /** Resolves with the work's value while the route lives; once it is gone the continuation never runs. */
+  async guard<T>(work: Promise<T>): Promise<T> {
+    const value = await work;
+    return this.alive ? value : never<T>();
+  }
+
+  /** A timer that fires only while the route lives. */
+  delay(ms: number): Promise<void> {
+    return this.guard(new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Pops this route, and only when it is on top; false when nothing was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.isCurrent) return false;
+    return this.navigator.pop(result);
+  }
+
+  push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | null> {
+    if (!this.alive) return never();
+    return this.guard(this.navigator.push<T>(element, options));
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
+    if (!this.alive) return never();
+    return this.guard(this.navigator.pushNamed<T>(name, args));
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, args?: unknown): Promise<T | null> {
+    if (!this.alive) return never();
+    return this.guard(this.navigator.pushNamedAndRemoveUntil<T>(name, until, args));
+  }
+
+  pushAndRemoveUntil<T = unknown>(element: ReactElement, until: RoutePredicate, options?: RouteOptions): Promise<T | null> {
+    if (!this.alive) return never();
+    return this.guard(this.navigator.pushAndRemoveUntil<T>(element, until, options));
+  }
+
+  /** A dialog owned by this route: it closes when the route leaves the stack. */
+  showDialog<T = unknown>(content: ReactElement, options: { barrierDismissible?: boolean } = {}): Promise<T | null> {
+    return this.owned<T>(content, { kind: 'dialog', barrierDismissible: options.barrierDismissible ?? true });
+  }
+
+  /** A bottom sheet owned by this route. */
+  showSheet<T = unknown>(content: ReactElement, options: { barrierDismissible?: boolean } = {}): Promise<T | null> {
+    return this.owned<T>(content, { kind: 'sheet', barrierDismissible: options.barrierDismissible ?? true });
+  }
+
+  /**
+   * A pop-up that draws itself (a picker, a viewer), as a route owned by this one: browser back
+   * closes it, and it goes when this route goes. The element closes it with `useCloseRoute`.
+   */
+  showPopup<T = unknown>(content: ReactElement): Promise<T | null> {
+    return this.owned<T>(content, { kind: 'popup' });
+  }
+
+  toast(message: string, position?: ToastPosition): void {
+    if (this.alive) showToast(message, position);
+  }
+
+  textToast(message: string): void {
+    if (this.alive) showTextToast(message);
+  }
+
+  private owned<T>(content: ReactElement, options: RouteOptions): Promise<T | null> {
+    if (!this.alive) return never();
+    return this.guard(this.navigator.push<T>(content, { ...options, owner: this.route }));
+  }
+}
+
+export const RouteLifeContext = createContext<RouteLife | null>(null);
+
+/** The lifetime of the route this page is shown in: the way for a page to navigate and to await. */
+export function useRouteLife(): RouteLife {
+  const life = useContext(RouteLifeContext);
+  if (!life) throw new Error('useRouteLife outside a route');
+  return life;
+}
