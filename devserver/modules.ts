@@ -10,8 +10,9 @@ import { register as stores } from './api/stores';
 import { register as merchant } from './api/merchant';
 import { register as wallet } from './api/wallet';
 import { register as paySandbox } from './api/paySandbox';
+import { register as map } from './map/regeo';
 
-const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox];
+const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map];
 
 export function registerAll(app: DevApp): void {
   for (const register of modules) register(app);

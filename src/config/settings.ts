@@ -33,6 +33,8 @@ export const settings = {
   get ossBaseUrl() { return host('OSS_BASE_URL', '/oss') + '/'; },
   /** Parcel-tracking page of the outside party; the tracking number is appended. */
   get trackingBaseUrl() { return host('TRACKING_BASE_URL', '/tracking'); },
+  /** The map SDK's service: reverse geocoding of a location fix. */
+  get mapServiceBaseUrl() { return host('MAP_SERVICE_BASE_URL', '/__map'); },
   /** Tencent map web host, for the navigation-app link. */
   get tencentMapBaseUrl() { return host('TENCENT_MAP_BASE_URL', '/tencentmap'); },
   mapApiKey: text('MAP_API_KEY', '3f6c2a9e8b1d4f70a5c6e2b9d8f1a3c4'),
