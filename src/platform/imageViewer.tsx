@@ -1,4 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
+import { useCloseRoute } from '../toolkit/Navigator';
+import type { RouteLife } from '../toolkit/routeLife';
 import './imageViewer.css';
 
 interface Transform {
@@ -101,4 +103,27 @@ export function ZoomableImage({ src, heroTag }: { src: string; heroTag?: string 
       />
     </div>
   );
+}
+
+/** The full-screen viewer as a pop-up: the zoomable picture and a close button at the top right. */
+export function ImageViewerPopup({ src, heroTag }: { src: string; heroTag?: string }) {
+  const close = useCloseRoute();
+  return (
+    <div className="pf-viewer-popup">
+      <ZoomableImage src={src} heroTag={heroTag} />
+      <button type="button" className="pf-viewer-close" aria-label="关闭" onClick={() => close()}>
+        <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Shows a picture full screen, owned by the caller's route: browser back or the close button
+ * closes it, and it goes when that route goes.
+ */
+export function showImageViewer(life: RouteLife, src: string, heroTag?: string): Promise<unknown> {
+  return life.showPopup(<ImageViewerPopup src={src} heroTag={heroTag} />);
 }

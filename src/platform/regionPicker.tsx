@@ -1,4 +1,6 @@
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import type { CascadePickerOption } from 'antd-mobile';
+import { CascadePickerPopup } from '../toolkit/popups';
+import type { RouteLife } from '../toolkit/routeLife';
 import { regionProvinces } from './regionProvinces';
 
 /** Region code (six digits, as text) → its child regions' codes → a record holding the child's `name`. */
@@ -75,14 +77,18 @@ export function choiceNames(options: CascadePickerOption[], codes: readonly (str
 }
 
 /**
- * Opens the province/city/area picker over `tree` (its own default table when none is given).
- * Resolves with the chosen names, or null when closed without a choice or when no table is at hand.
+ * Opens the province/city/area picker over `tree` (its own default table when none is given), as a
+ * pop-up owned by the caller's route: browser back closes it, and it goes when that route goes.
+ * Resolves with the chosen names, or null when closed without a choice or when no table is at hand;
+ * once the caller's route is gone it never resolves.
  */
-export async function showRegionPicker(tree?: RegionTreeRecord | null): Promise<RegionChoice | null> {
-  const table = isTree(tree) ? tree : await loadDefaultRegionTable();
+export async function showRegionPicker(life: RouteLife, tree?: RegionTreeRecord | null): Promise<RegionChoice | null> {
+  const table = isTree(tree) ? tree : await life.guard(loadDefaultRegionTable());
   if (table === null) return null;
   const options = regionOptions(table);
-  const codes = await CascadePicker.prompt({ options, title: '请选择地区', confirmText: '确定', cancelText: '取消' });
+  const codes = await life.showPopup<(string | null)[]>(
+    <CascadePickerPopup options={options} title="请选择地区" confirmText="确定" cancelText="取消" />,
+  );
   if (codes === null) return null;
-  return choiceNames(options, codes as (string | null)[]);
+  return choiceNames(options, codes);
 }

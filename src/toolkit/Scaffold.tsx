@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from './Navigator';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { RouteLifeContext } from './routeLife';
 import './scaffold.css';
 
 interface ScaffoldProps {
@@ -18,14 +18,16 @@ interface ScaffoldProps {
 
 /** A page frame: app bar, a scrolling body and an optional bottom bar. */
 export function Scaffold({ title, back = true, onBack, actions, bottom, background, bodyStyle, children }: ScaffoldProps) {
-  const navigator = useNavigator();
-  const showBack = back && (onBack !== undefined || navigator.canPop());
+  // The back arrow pops its own page, and only while that page is on top: a double tap or a late
+  // tap during a transition never closes the page beneath.
+  const life = useContext(RouteLifeContext);
+  const showBack = back && (onBack !== undefined || (life?.navigator.canPop() ?? false));
   return (
     <div className="tk-scaffold" style={background ? { background } : undefined}>
       {title !== undefined && (
         <header className="tk-appbar">
           {showBack && (
-            <button type="button" className="tk-appbar-back" aria-label="返回" onClick={onBack ?? (() => navigator.pop())}>
+            <button type="button" className="tk-appbar-back" aria-label="返回" onClick={onBack ?? (() => life?.pop())}>
               <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
                 <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
               </svg>

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Router, type NavigatorState } from './NavigatorState';
 import { useCloseRoute } from './Navigator';
+import type { RouteLife } from './routeLife';
 import './dialogs.css';
 
 function rootNavigator(navigator?: NavigatorState): NavigatorState {
@@ -63,15 +64,21 @@ export function AlertDialog({ title, children, actions }: { title?: ReactNode; c
   );
 }
 
-/** Asks a yes/no question; true only when the confirming button was tapped. */
+/**
+ * Asks a yes/no question; true only when the confirming button was tapped. Given the asking page's
+ * `life`, the dialog is owned by its route and the answer comes back only while that route lives.
+ */
 export async function showConfirmDialog(options: {
   title?: string;
   content: ReactNode;
   confirmText?: string;
   cancelText?: string;
   barrierDismissible?: boolean;
+  life?: RouteLife;
 }): Promise<boolean> {
-  const result = await showDialog<boolean>(
+  const open = <T,>(content: ReactElement, o: { barrierDismissible?: boolean }) =>
+    options.life ? options.life.showDialog<T>(content, o) : showDialog<T>(content, o);
+  const result = await open<boolean>(
     <AlertDialog
       title={options.title}
       actions={[

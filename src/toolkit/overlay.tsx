@@ -44,6 +44,12 @@ export function removeLoading(key = '_loadKey'): void {
   if (loadingKeys.delete(key)) loadingChanged();
 }
 
+/** Holds the loading indicator while `work` runs, and removes it however the work ends. */
+export function withLoading<T>(work: Promise<T>, key = '_loadKey'): Promise<T> {
+  showLoading(key);
+  return work.finally(() => removeLoading(key));
+}
+
 export function isLoadingShown(key = '_loadKey'): boolean {
   return loadingKeys.has(key);
 }

@@ -81,7 +81,10 @@ export class RouteLife {
   }
 
   toast(message: string, position?: ToastPosition): void {
-    if (this.alive) showToast(message, position);
+    if (!this.alive) return;
+    // Called as the page would call the overlay itself, so a position left out stays left out.
+    if (position === undefined) showToast(message);
+    else showToast(message, position);
   }
 
   textToast(message: string): void {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useCloseRoute } from '../../toolkit/Navigator';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { TextField } from '../../toolkit/TextField';
 import { DialogButton, DialogField, FormDialog } from './FormDialog';
 
@@ -23,6 +24,7 @@ export function isAlipayDraftValid({ name, account }: AlipayDraft): boolean {
 /** Closes with true when the binding was stored, false when refused; without a result from ✕. */
 export function AlipayDialog({ initial, onDraft, onSave }: AlipayDialogProps) {
   const close = useCloseRoute();
+  const life = useRouteLife();
   const [draft, setDraft] = useState(initial);
   const valid = isAlipayDraftValid(draft);
 
@@ -33,7 +35,7 @@ export function AlipayDialog({ initial, onDraft, onSave }: AlipayDialogProps) {
 
   async function onSaveTapped() {
     if (!valid) return;
-    const stored = await onSave(draft);
+    const stored = await life.guard(onSave(draft));
     if (stored !== null) close(stored);
   }
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { showTextToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import './settingsForms.css';
 
 export function FeedbackPage() {
+  const life = useRouteLife();
   const [content, setContent] = useState('');
   const [phone, setPhone] = useState('');
   const contentValid = content.length >= 5;
@@ -12,7 +13,7 @@ export function FeedbackPage() {
 
   // There is no feedback endpoint: the form only confirms on the phone.
   function onSubmit() {
-    if (contentValid && phoneValid) showTextToast('提交成功');
+    if (contentValid && phoneValid) life.textToast('提交成功');
   }
 
   return (

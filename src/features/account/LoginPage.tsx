@@ -1,24 +1,23 @@
 import { useState } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { useNavigator } from '../../toolkit/Navigator';
-import { showToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import './loginPage.css';
 
 export function LoginPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const [agreed, setAgreed] = useState(true);
 
   function openPhoneLogin(smsMode: boolean) {
     if (!agreed) {
-      showToast('你必须同意用户协议！', 'bottom');
+      life.toast('你必须同意用户协议！', 'bottom');
       return;
     }
-    void navigator.pushNamed('/phoneLogin', smsMode ? true : undefined);
+    void life.pushNamed('/phoneLogin', smsMode ? true : undefined);
   }
 
   return (
     <div className="login-page">
-      <button type="button" className="login-close" aria-label="关闭" onClick={() => navigator.pop()}>
+      <button type="button" className="login-close" aria-label="关闭" onClick={() => life.pop()}>
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           <path d="M5 5l14 14M19 5 5 19" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
         </svg>
@@ -34,7 +33,7 @@ export function LoginPage() {
         <div className="login-agreement">
           <Checkbox checked={agreed} onChange={setAgreed} aria-label="同意用户协议" style={{ '--icon-size': '16px' }} />
           <span>已阅读并同意</span>
-          <button type="button" className="login-agreement-link" onClick={() => void navigator.pushNamed('/articleDetailsPage')}>
+          <button type="button" className="login-agreement-link" onClick={() => void life.pushNamed('/articleDetailsPage')}>
             {'<<Lumaro用户服务协议>>'}
           </button>
         </div>

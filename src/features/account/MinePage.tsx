@@ -3,9 +3,9 @@ import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
 import { useHomeData } from '../../state/notifiers';
-import { useNavigator } from '../../toolkit/Navigator';
 import { useStart } from '../../toolkit/notifierHooks';
-import { removeLoading, showLoading, showToast } from '../../toolkit/overlay';
+import { withLoading } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { CarSummary } from './CarSummary';
 import { MineIcon } from './mineIcons';
 import { avatarSource } from './avatar';
@@ -24,7 +24,7 @@ interface Entry {
 }
 
 export function MinePage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const home = useHomeData();
   const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
 
@@ -33,44 +33,39 @@ export function MinePage() {
   });
 
   async function isLogin() {
-    const signedIn = await freshCheck();
+    const signedIn = await life.guard(freshCheck());
     if (signedIn === false) openSignIn();
     if (signedIn !== true) return;
-    const answer = await getUserInfo();
+    const answer = await life.guard(getUserInfo());
     const data = answer?.data;
     setUserInfo(data !== null && typeof data === 'object' ? (data as JsonMap) : null);
   }
 
   async function onEntry(entry: Pick<Entry, 'check' | 'open'>) {
-    if (await passSignInCheck(entry.check, home)) entry.open();
+    if (await life.guard(passSignInCheck(entry.check, home))) entry.open();
   }
 
-  const pushPage = (page: ReactElement) => () => void navigator.push(page);
-  const pushNamed = (name: string) => () => void navigator.pushNamed(name);
+  const pushPage = (page: ReactElement) => () => void life.push(page);
+  const pushNamed = (name: string) => () => void life.pushNamed(name);
 
   async function onMerchant() {
-    showLoading();
-    try {
-      const signedIn = await freshCheck();
-      if (signedIn !== true) {
-        removeLoading();
-        if (signedIn === false) openSignIn();
-        return;
-      }
-      const user = await getUserInfo();
-      if (user === null) return;
-      if ((user.data as JsonMap | null | undefined)?.userState !== 1) {
-        removeLoading();
-        showToast('你没有权限');
-        return;
-      }
-      const first = await isFisrtBusiness();
-      removeLoading();
-      if (first?.data === true) void navigator.pushNamed('/businessInfoPage');
-      else if (first?.data === false) void navigator.pushNamed('/businessManagement');
-    } finally {
-      removeLoading();
-    }
+    // The screen stays dimmed through the three requests and clears before anything is shown.
+    const next = await life.guard(withLoading(merchantStep()));
+    if (next === 'signIn') openSignIn();
+    else if (next === 'noRight') life.toast('你没有权限');
+    else if (next !== null) void life.pushNamed(next);
+  }
+
+  async function merchantStep(): Promise<'signIn' | 'noRight' | '/businessInfoPage' | '/businessManagement' | null> {
+    const signedIn = await freshCheck();
+    if (signedIn !== true) return signedIn === false ? 'signIn' : null;
+    const user = await getUserInfo();
+    if (user === null) return null;
+    if ((user.data as JsonMap | null | undefined)?.userState !== 1) return 'noRight';
+    const first = await isFisrtBusiness();
+    if (first?.data === true) return '/businessInfoPage';
+    if (first?.data === false) return '/businessManagement';
+    return null;
   }
 
   async function onCallService() {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useCloseRoute } from '../../toolkit/Navigator';
 import { TextField } from '../../toolkit/TextField';
-import { showTextToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { DialogButton, DialogField, FormDialog } from './FormDialog';
 
 // There is no nickname endpoint: the dialog only confirms on the phone and keeps the text on the page.
 export function NickNameDialog({ initial, onDraft }: { initial: string; onDraft: (text: string) => void }) {
   const close = useCloseRoute();
+  const life = useRouteLife();
   const [nickName, setNickName] = useState(initial);
 
   function change(text: string) {
@@ -15,8 +16,8 @@ export function NickNameDialog({ initial, onDraft }: { initial: string; onDraft:
   }
 
   function onSave() {
+    life.textToast('修改成功');
     close();
-    showTextToast('修改成功');
   }
 
   return (

@@ -1,33 +1,33 @@
 import { lazy, useState } from 'react';
 import { verifyPhone } from '../../api';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useRoute } from '../../toolkit/Navigator';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { showToast } from '../../toolkit/overlay';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
 
 const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function PhoneNoLoginPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const route = useRoute();
   const [phone, setPhone] = useState('');
 
   async function onNext() {
     const number = phone;
     if (number.length !== 11) {
-      showToast('请输入正确的手机号');
+      life.toast('请输入正确的手机号');
       return;
     }
-    const answer = await verifyPhone(number);
+    const answer = await life.guard(verifyPhone(number));
     if (answer?.code !== 200) return;
     if (answer.data !== true) {
-      void navigator.pushNamed('/registrationPhone', { phone: number });
+      void life.pushNamed('/registrationPhone', { phone: number });
     } else if (route.arguments === true) {
-      void navigator.push(<VerifyPhoneNoPage phone={number} purpose={SmsCodePurpose.signIn} />);
+      void life.push(<VerifyPhoneNoPage phone={number} purpose={SmsCodePurpose.signIn} />);
     } else {
-      void navigator.pushNamed('/verifyPassword', { phone: number });
+      void life.pushNamed('/verifyPassword', { phone: number });
     }
   }
 

@@ -1,8 +1,9 @@
 import { lazy, useState } from 'react';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useRoute } from '../../toolkit/Navigator';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { cancelToast, showToast } from '../../toolkit/overlay';
+import { cancelToast } from '../../toolkit/overlay';
 import { phoneArgument } from './routeArguments';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
@@ -10,17 +11,17 @@ import './account.css';
 const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function RegistrationPhonePage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const phone = phoneArgument(useRoute().arguments);
   const [password, setPassword] = useState('');
 
   function onNext() {
     if (password.length < 6) {
       cancelToast();
-      showToast('密码必须大于6位', 'top');
+      life.toast('密码必须大于6位', 'top');
       return;
     }
-    void navigator.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.registration} />);
+    void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.registration} />);
   }
 
   return (

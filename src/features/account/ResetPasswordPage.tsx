@@ -1,8 +1,8 @@
 import { lazy, useState } from 'react';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
+import { useRoute } from '../../toolkit/Navigator';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { showToast } from '../../toolkit/overlay';
 import { phoneArgument } from './routeArguments';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
@@ -10,21 +10,21 @@ import './account.css';
 const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function ResetPasswordPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const routePhone = phoneArgument(useRoute().arguments);
   const [phone, setPhone] = useState(routePhone);
   const [password, setPassword] = useState('');
 
   function onNext() {
     if (phone.length !== 11) {
-      showToast('手机号不正确', 'top');
+      life.toast('手机号不正确', 'top');
       return;
     }
     if (password.length < 6) {
-      showToast('密码必须大于6位', 'top');
+      life.toast('密码必须大于6位', 'top');
       return;
     }
-    void navigator.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.passwordReset} />);
+    void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.passwordReset} />);
   }
 
   return (

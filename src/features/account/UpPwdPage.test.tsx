@@ -8,11 +8,12 @@ vi.mock('../../toolkit/overlay', () => overlay);
 vi.mock('../../toolkit/Scaffold', () => ({ Scaffold: ({ children }: { children: unknown }) => <div>{children as never}</div> }));
 
 const { UpPwdPage } = await import('./UpPwdPage');
+const { inRoute } = await import('../../toolkit/inRoute');
 
 beforeEach(() => vi.clearAllMocks());
 
 function fill(oldPassword: string, newPassword: string, confirmation: string) {
-  render(<UpPwdPage />);
+  render(inRoute(<UpPwdPage />).view);
   fireEvent.change(screen.getByPlaceholderText('请输入旧密码'), { target: { value: oldPassword } });
   fireEvent.change(screen.getByPlaceholderText('新密码'), { target: { value: newPassword } });
   fireEvent.change(screen.getByPlaceholderText('请再次输入新密码'), { target: { value: confirmation } });
@@ -50,4 +51,16 @@ test('a refusal shows the backend message and keeps the fields; success empties 
   expect(api.updatePwd).toHaveBeenLastCalledWith('abc123', 'xyz789');
   for (const hint of ['请输入旧密码', '新密码', '请再次输入新密码']) expect(screen.getByPlaceholderText(hint)).toHaveValue('');
   expect(button).toHaveStyle({ opacity: '0.5' });
+});
+
+test.each([
+  ['no message', { code: 500 }],
+  ['an empty message', { code: 500, message: '' }],
+  ['a message that is no text', { code: 500, message: 42 }],
+])('a refusal with %s shows no toast and keeps the fields', async (_case, answer) => {
+  api.updatePwd.mockResolvedValueOnce(answer);
+  fireEvent.click(fill('abc123', 'xyz789', 'xyz789'));
+  await vi.waitFor(() => expect(overlay.cancelToast).toHaveBeenCalled());
+  expect(overlay.showToast).not.toHaveBeenCalled();
+  expect(screen.getByPlaceholderText('请输入旧密码')).toHaveValue('abc123');
 });

@@ -1,8 +1,9 @@
 import { useRef, useState, type Ref } from 'react';
 import { updatePwd } from '../../api';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { cancelToast, showToast } from '../../toolkit/overlay';
+import { cancelToast } from '../../toolkit/overlay';
 import './settingsForms.css';
 
 const PASSWORD_CHARS = /[a-zA-Z0-9]/;
@@ -17,6 +18,7 @@ function PasswordRow(props: { label: string; value: string; onChange: (v: string
 }
 
 export function UpPwdPage() {
+  const life = useRouteLife();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -29,21 +31,22 @@ export function UpPwdPage() {
     if (!ready) return;
     if (confirmation !== newPassword) {
       cancelToast();
-      showToast('新密码和确认密码不匹配');
+      life.toast('新密码和确认密码不匹配');
       return;
     }
-    const answer = await updatePwd(oldPassword, newPassword);
+    const answer = await life.guard(updatePwd(oldPassword, newPassword));
     if (answer === null) return;
     cancelToast();
     if (answer.code !== 200) {
-      showToast(typeof answer.message === 'string' ? answer.message : '');
+      // A refusal without a text of its own shows nothing rather than an empty toast.
+      if (typeof answer.message === 'string' && answer.message.trim() !== '') life.toast(answer.message);
       return;
     }
     setNewPassword('');
     setConfirmation('');
     setOldPassword('');
     [oldField, newField, confirmField].forEach((field) => field.current?.blur());
-    showToast('修改成功');
+    life.toast('修改成功');
   }
 
   return (

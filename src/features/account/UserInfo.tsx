@@ -4,10 +4,9 @@ import { pickImage } from '../../platform/imagePicker';
 import { getPreferences } from '../../platform/preferences';
 import { showRegionPicker } from '../../platform/regionPicker';
 import { useNotifiers } from '../../state/notifiers';
-import { showDialog } from '../../toolkit/dialogs';
-import { useNavigator, useRoute } from '../../toolkit/Navigator';
 import { useStart } from '../../toolkit/notifierHooks';
-import { cancelToast, showToast } from '../../toolkit/overlay';
+import { cancelToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { AlipayDialog, type AlipayDraft } from './AlipayDialog';
 import { avatarSource } from './avatar';
@@ -18,8 +17,7 @@ import './userInfo.css';
 const LOADING = '正在加载..';
 
 export function UserInfo() {
-  const navigator = useNavigator();
-  const { route } = useRoute();
+  const life = useRouteLife();
   const { home, goods } = useNotifiers();
   const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
   const [region, setRegion] = useState('请选择省/市');
@@ -36,45 +34,43 @@ export function UserInfo() {
   }, [pickedAvatar]);
 
   async function loadData() {
-    const data = (await getUserInfo())?.data;
+    const data = (await life.guard(getUserInfo()))?.data;
     setUserInfo(data !== null && typeof data === 'object' ? (data as JsonMap) : null);
   }
 
   async function getImage() {
     setBusy(true);
-    try {
-      const file = await pickImage('gallery');
-      const answer = file ? await uploaduploadPhoto(file) : null;
-      if (answer === null || file === null) return;
-      if (answer.code === 200) {
-        home.setUserLogo(typeof answer.data === 'string' ? answer.data : null);
-        // Only a stored avatar replaces the one shown; a refused upload leaves the old one.
-        setPickedAvatar(URL.createObjectURL(file));
-        showToast('修改成功');
-      } else {
-        showToast('修改失败');
-      }
-    } catch {
-      // A picker that failed leaves the page as it was.
-    } finally {
-      setBusy(false);
+    const picked = await life.guard(pickImage('gallery').catch(() => null));
+    const answer = picked ? await life.guard(uploaduploadPhoto(picked)) : null;
+    setBusy(false);
+    if (answer === null || picked === null) return;
+    if (answer.code === 200) {
+      home.setUserLogo(typeof answer.data === 'string' ? answer.data : null);
+      // Only a stored avatar replaces the one shown; a refused upload leaves the old one.
+      setPickedAvatar(URL.createObjectURL(picked));
+      life.toast('修改成功');
+    } else {
+      life.toast('修改失败');
     }
   }
 
   async function onBindAlipay() {
+    // Before the record is here a save could overwrite a binding the user has not been shown.
+    if (userInfo === null) return;
     cancelToast();
-    if (typeof userInfo?.alipayAccount === 'string') alipayDraft.current.account = userInfo.alipayAccount;
-    if (typeof userInfo?.alipayName === 'string') alipayDraft.current.name = userInfo.alipayName;
-    const stored = await showDialog<boolean>(
+    // The backend may hold the account as a number; the field edits text.
+    if (userInfo.alipayAccount != null) alipayDraft.current.account = String(userInfo.alipayAccount);
+    if (userInfo.alipayName != null) alipayDraft.current.name = String(userInfo.alipayName);
+    const stored = await life.showDialog<boolean>(
       <AlipayDialog initial={{ ...alipayDraft.current }} onDraft={(d) => (alipayDraft.current = d)} onSave={saveAlipay} />,
     );
     if (stored === null) return;
     cancelToast();
-    showToast(stored ? '修改成功!' : '修改失败!');
+    life.toast(stored ? '修改成功!' : '修改失败!');
   }
 
   async function saveAlipay({ name, account }: AlipayDraft): Promise<boolean | null> {
-    const answer = await updateAlipayInfo(name, account);
+    const answer = await life.guard(updateAlipayInfo(name, account));
     if (answer === null) return null;
     if (answer.code !== 200) return false;
     setUserInfo((info) => ({ ...(info ?? {}), alipayName: name, alipayAccount: account }));
@@ -82,24 +78,24 @@ export function UserInfo() {
   }
 
   async function onChooseRegion() {
-    const choice = await showRegionPicker();
+    const choice = await showRegionPicker(life);
     if (choice) setRegion(`${choice.province}/${choice.city}/${choice.area}`);
   }
 
   function onNickName() {
-    void showDialog(<NickNameDialog initial={nickName.current} onDraft={(t) => (nickName.current = t)} />, { barrierDismissible: false });
+    void life.showDialog(<NickNameDialog initial={nickName.current} onDraft={(t) => (nickName.current = t)} />, { barrierDismissible: false });
   }
 
   async function onSignOut() {
-    const preferences = await getPreferences();
+    const preferences = await life.guard(getPreferences());
     void removeSessionToken();
     void preferences.remove('userLogo');
     home.setUserLogo(null);
     home.setSelectCarInfo([]);
     home.setIsValids(null);
     goods.setCartNum(0);
-    await navigator.pushNamed('/login');
-    if (route) navigator.popRoute(route);
+    await life.pushNamed('/login');
+    life.pop();
   }
 
   const alipayText = userInfo === null ? LOADING : userInfo.alipayAccount == null ? '去添加' : String(userInfo.alipayAccount);
@@ -123,7 +119,7 @@ export function UserInfo() {
         <ProfileRow label="支付宝账号" arrow onTap={() => void onBindAlipay()}>
           {alipayText}
         </ProfileRow>
-        <ProfileRow label="修改密码" arrow onTap={() => userInfo !== null && void navigator.pushNamed('/upPwdPage')}>
+        <ProfileRow label="修改密码" arrow onTap={() => userInfo !== null && void life.pushNamed('/upPwdPage')}>
           去修改
         </ProfileRow>
         <ProfileRow label={region} arrow onTap={() => void onChooseRegion()}>

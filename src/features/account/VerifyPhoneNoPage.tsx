@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { fastLogin, resetPassword, sendCode, settingPassword } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { CodeInput } from '../../toolkit/CodeInput';
-import { useNavigator } from '../../toolkit/Navigator';
 import { Scaffold } from '../../toolkit/Scaffold';
-import { showToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { useCountdown } from '../../toolkit/useCountdown';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import { completeSignIn } from './signInCompletion';
@@ -30,7 +29,7 @@ function successText(purpose: SmsCodePurpose): string {
 }
 
 export function VerifyPhoneNoPage({ phone, password = '', purpose }: VerifyPhoneNoPageProps) {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const { home } = useNotifiers();
   const [code, setCode] = useState('');
   const { count, restart } = useCountdown(60);
@@ -54,14 +53,14 @@ export function VerifyPhoneNoPage({ phone, password = '', purpose }: VerifyPhone
   async function onCodeChanged(text: string) {
     setCode(text);
     if (text.length < 4) return;
-    const answer = await submitCode(purpose, phone, password, text);
+    const answer = await life.guard(submitCode(purpose, phone, password, text));
     if (answer === null) return;
     if (answer.code !== 200) {
-      showToast('验证码错误');
+      life.toast('验证码错误');
       return;
     }
     codeInput.current?.blur();
-    await completeSignIn(answer.data, successText(purpose), home, navigator);
+    await completeSignIn(answer.data, successText(purpose), home, life);
   }
 
   return (

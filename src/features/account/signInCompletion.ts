@@ -1,6 +1,6 @@
 import { getUserInfo, myCarList, saveSessionToken, type JsonMap } from '../../api';
 import type { HomeDataProvider } from '../../state/HomeDataProvider';
-import type { NavigatorState } from '../../toolkit/NavigatorState';
+import type { RouteLife } from '../../toolkit/routeLife';
 import { showToast } from '../../toolkit/overlay';
 
 /** `CarListScope` 1: the selected car. */
@@ -17,13 +17,15 @@ async function storeToken(token: unknown): Promise<boolean> {
 
 /**
  * The common end of every sign-in. The success text is shown only once the token is stored: a
- * sign-in whose token could not be kept ends here, the user not marked signed in.
+ * sign-in whose token could not be kept ends here, the user not marked signed in. Once the token is
+ * stored the user is signed in whatever page is shown; the fresh shell opens only from the
+ * signing-in page's route while it lives.
  */
 export async function completeSignIn(
   token: unknown,
   successText: string,
   home: HomeDataProvider,
-  navigator: NavigatorState,
+  life: Pick<RouteLife, 'pushNamedAndRemoveUntil'>,
 ): Promise<boolean> {
   if (!(await storeToken(token))) return false;
   showToast(successText);
@@ -38,6 +40,6 @@ export async function completeSignIn(
     if (cars?.code === 200 && Array.isArray(cars.data)) home.setSelectCarInfo(cars.data as JsonMap[]);
   });
   home.setIsValids(true);
-  navigator.pushNamedAndRemoveUntil('/index', () => false);
+  void life.pushNamedAndRemoveUntil('/index', () => false);
   return true;
 }

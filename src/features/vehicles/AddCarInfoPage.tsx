@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { carInfoAdd } from '../../api';
-import { useNavigator } from '../../toolkit/Navigator';
 import { NoFocusField, useTextController } from '../../toolkit/NoFocusField';
-import { showToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { untilShell } from '../../toolkit/shell';
 import { TextField } from '../../toolkit/TextField';
@@ -15,7 +14,7 @@ import './form/carForm.css';
 
 /** The form that registers a new car in the garage. */
 export function AddCarInfoPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [normalName, setNormalName] = useState('');
   const [image, setImage] = useState('');
@@ -25,7 +24,7 @@ export function AddCarInfoPage() {
   const saving = useRef(false);
 
   async function onModelRowTap() {
-    const choice = await navigator.push<ModelChoiceRecord>(<CheXingPage />);
+    const choice = await life.push<ModelChoiceRecord>(<CheXingPage />);
     if (!choice) return;
     setNormalName(typeof choice.normalName === 'string' ? choice.normalName : String(choice.normalName ?? ''));
     setImage(choice.carIcons);
@@ -41,16 +40,16 @@ export function AddCarInfoPage() {
   }
 
   async function onSave() {
-    if ([...plate.text].length !== 7) return showToast('车牌号格式不对');
-    if (mileage === '') return showToast('里程数必须大于零');
+    if ([...plate.text].length !== 7) return life.toast('车牌号格式不对');
+    if (mileage === '') return life.toast('里程数必须大于零');
     // A second tap while the first request runs would add the same car twice.
     if (saving.current) return;
     saving.current = true;
-    const answer = await carInfoAdd({ normalName, mileage, carNo: plate.text, image });
-    saving.current = false;
+    // Left during the save: the car is stored, but nothing more happens on a page that is gone.
+    const answer = await life.guard(carInfoAdd({ normalName, mileage, carNo: plate.text, image }).finally(() => (saving.current = false)));
     if (answer?.code !== 200) return;
-    showToast('添加成功');
-    navigator.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
+    life.toast('添加成功');
+    void life.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
   }
 
   return (

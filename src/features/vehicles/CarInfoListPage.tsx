@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { myCarList, removeCarInfo, updateCarInfo } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
-import { AlertDialog, showDialog } from '../../toolkit/dialogs';
-import { useNavigator } from '../../toolkit/Navigator';
+import { AlertDialog } from '../../toolkit/dialogs';
 import { useDependencies } from '../../toolkit/notifierHooks';
-import { showToast } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { AddCarInfoPage } from './AddCarInfoPage';
 import { CarCard } from './garage/CarCard';
@@ -14,10 +13,12 @@ import './garage/garage.css';
 
 /** The user's cars; keeps the app's selected car in step with the default flag. */
 export function CarInfoListPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const { home } = useNotifiers();
   const [cars, setCars] = useState<CarRecord[]>([]);
   const ticking = useRef(false);
+  // Only the newest load may replace the list: an older answer landing late would undo a newer one.
+  const loads = useRef(0);
 
   // Every change of the selection, the page's own included, loads the list again.
   useDependencies(() => {
@@ -25,8 +26,9 @@ export function CarInfoListPage() {
   }, [home]);
 
   async function loadData() {
-    const list = carsOf((await myCarList(CarListScope.garage))?.data);
-    if (list === null) return;
+    const load = ++loads.current;
+    const list = carsOf((await life.guard(myCarList(CarListScope.garage)))?.data);
+    if (list === null || load !== loads.current) return;
     setCars(list);
     if (home.selectCarInfo.length > 0 || list.length === 0) return;
     const defaults = list.filter((car) => car.isDefault === 1);
@@ -37,29 +39,38 @@ export function CarInfoListPage() {
   async function onDefaultTap(car: CarRecord) {
     if (car.isDefault === 1 || ticking.current) return;
     ticking.current = true;
-    const done = await storeDefault(car);
-    ticking.current = false;
+    const done = await life.guard(storeDefault(car).finally(() => (ticking.current = false)));
     if (!done) {
-      showToast('设置默认失败,请稍后重试');
-      void loadData();
+      // Show what the backend holds now (the old default put back, or none) before saying it failed.
+      await loadData();
+      life.toast('设置默认失败,请稍后重试');
       return;
     }
-    for (const other of cars) if (other.isDefault === 1) other.isDefault = 0;
-    car.isDefault = 1;
-    setCars([...cars]);
-    home.setSelectCarInfo([car]);
+    // Applied to the list as it is now: a reload that landed during the tick is kept, not overwritten.
+    loads.current++;
+    setCars((list) => list.map((c) => (c.id === car.id ? { ...c, isDefault: 1 } : c.isDefault === 1 ? { ...c, isDefault: 0 } : c)));
+    home.setSelectCarInfo([{ ...car, isDefault: 1 }]);
   }
 
-  // One update after the other, each answer checked, so the screen never shows a change the backend refused.
+  // One update after the other, each answer checked, so the screen never shows a change the backend
+  // refused. When the new default is refused after the old one was cleared, the old one is put back.
   async function storeDefault(car: CarRecord): Promise<boolean> {
+    const cleared: CarRecord[] = [];
     for (const other of cars.filter((c) => c.isDefault === 1)) {
-      if ((await updateCarInfo({ id: other.id, isDefault: 0 }))?.code !== 200) return false;
+      if ((await updateCarInfo({ id: other.id, isDefault: 0 }))?.code !== 200) return restore(cleared);
+      cleared.push(other);
     }
-    return (await updateCarInfo({ id: car.id, isDefault: 1 }))?.code === 200;
+    if ((await updateCarInfo({ id: car.id, isDefault: 1 }))?.code === 200) return true;
+    return restore(cleared);
+  }
+
+  async function restore(cleared: CarRecord[]): Promise<false> {
+    for (const other of cleared) await updateCarInfo({ id: other.id, isDefault: 1 });
+    return false;
   }
 
   async function onEditTap(car: CarRecord) {
-    const result = await navigator.push<number>(<EditCarInfoPage car={car} />);
+    const result = await life.push<number>(<EditCarInfoPage car={car} />);
     if (result === 1) void loadData();
   }
 
@@ -68,14 +79,13 @@ export function CarInfoListPage() {
     async function onConfirm(close: (result?: unknown) => void) {
       if (removing) return;
       removing = true;
-      const answer = await removeCarInfo(car.id ?? null);
-      removing = false;
+      const answer = await life.guard(removeCarInfo(car.id ?? null).finally(() => (removing = false)));
       if (answer?.code !== 200) return;
       setCars((list) => list.filter((c) => c !== car));
       home.removeSelectCarInfo();
       close();
     }
-    void showDialog(
+    void life.showDialog(
       <AlertDialog
         title="是否删除?"
         actions={[
@@ -89,7 +99,7 @@ export function CarInfoListPage() {
   }
 
   function onAddTap() {
-    void navigator.push(<AddCarInfoPage />);
+    void life.push(<AddCarInfoPage />);
   }
 
   return (

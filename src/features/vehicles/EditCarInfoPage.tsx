@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { DatePicker } from 'antd-mobile';
 import { updateCarInfo } from '../../api';
-import { useNavigator } from '../../toolkit/Navigator';
 import { NoFocusField, useTextController } from '../../toolkit/NoFocusField';
-import { showToast } from '../../toolkit/overlay';
+import { DatePickerPopup } from '../../toolkit/popups';
+import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
 import { CheXingPage } from './catalogue/CheXingPage';
@@ -19,7 +18,7 @@ type Field = HTMLInputElement & HTMLTextAreaElement;
 
 /** Changes one car of the garage; closes with 1 once the backend has taken the change. */
 export function EditCarInfoPage({ car }: { car: CarRecord }) {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [normalName, setNormalName] = useState(() => textOf(car.normalName));
   const [image, setImage] = useState(() => textOf(car.image));
@@ -32,7 +31,7 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
   const saving = useRef(false);
 
   async function onModelTap() {
-    const choice = await navigator.push<ModelChoiceRecord>(<CheXingPage />);
+    const choice = await life.push<ModelChoiceRecord>(<CheXingPage />);
     if (!choice) return;
     setNormalName(textOf(choice.normalName));
     setImage(choice.carIcons);
@@ -50,19 +49,16 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
 
   async function onDateRowTap() {
     setKeyboardShown(false);
-    const picked = await DatePicker.prompt({
-      min: new Date(1900, 0, 1),
-      max: new Date(2100, 11, 31),
-      defaultValue: new Date(),
-      precision: 'day',
-    });
+    const picked = await life.showPopup<Date>(
+      <DatePickerPopup min={new Date(1900, 0, 1)} max={new Date(2100, 11, 31)} defaultValue={new Date()} precision="day" />,
+    );
     if (picked) setRegisterDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
   }
 
   async function onSave() {
     if (saving.current) return;
     saving.current = true;
-    const answer = await updateCarInfo({
+    const request = updateCarInfo({
       id: car.id,
       normalName,
       image,
@@ -72,12 +68,12 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
       registerTime: registerDate ? formatSendTime(registerDate) : '',
       userId: car.userId,
       isDefault: car.isDefault,
-    });
-    saving.current = false;
+    }).finally(() => (saving.current = false));
+    const answer = await life.guard(request);
     // Only a change the backend took is reported as done; otherwise the form stays for another try.
-    if (answer?.code !== 200) return showToast('修改失败,请稍后重试');
-    showToast('修改成功!');
-    navigator.pop(1);
+    if (answer?.code !== 200) return life.toast('修改失败,请稍后重试');
+    life.toast('修改成功!');
+    life.pop(1);
   }
 
   return (

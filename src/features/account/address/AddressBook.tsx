@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { addressAdd, addressUpdate, addressUpdateDefault, getAddressList, removeAddressById, type JsonMap } from '../../../api';
-import { showConfirmDialog, showDialog } from '../../../toolkit/dialogs';
+import { showConfirmDialog } from '../../../toolkit/dialogs';
 import { useStart } from '../../../toolkit/notifierHooks';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { AddressCard } from './AddressCard';
 import { AddressDialog } from './AddressDialog';
@@ -18,7 +19,20 @@ interface AddressBookProps {
 const isRecord = (value: unknown): value is JsonMap => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function AddressBook({ withDefaultTick = false, regionTreeOnAdd = false }: AddressBookProps) {
-  const [addresses, setAddresses] = useState<JsonMap[]>([]);
+  const life = useRouteLife();
+  const [addresses, setAddressState] = useState<JsonMap[]>([]);
+  // The list as it stands now, for a tick that waited behind another one.
+  const current = useRef<JsonMap[]>([]);
+  // Bumped by every change of the list: a load answer older than a change is not shown.
+  const version = useRef(0);
+  // Ticks are taken one at a time, each reading the default the one before it left.
+  const ticks = useRef<Promise<void>>(Promise.resolve());
+
+  function setAddresses(update: (list: JsonMap[]) => JsonMap[]) {
+    current.current = update(current.current);
+    version.current++;
+    setAddressState(current.current);
+  }
 
   // Loaded once when the page is first shown; afterwards the page shows its own changes.
   useStart(() => {
@@ -26,56 +40,71 @@ export function AddressBook({ withDefaultTick = false, regionTreeOnAdd = false }
   });
 
   async function loadAddressList() {
-    const answer = await getAddressList();
-    if (answer?.code === 200 && Array.isArray(answer.data)) setAddresses(answer.data.filter(isRecord));
+    const started = version.current;
+    const answer = await life.guard(getAddressList());
+    if (started !== version.current) return;
+    if (answer?.code === 200 && Array.isArray(answer.data)) {
+      const list = answer.data.filter(isRecord);
+      setAddresses(() => list);
+    }
   }
 
   function onAddTapped() {
-    void showDialog(
+    void life.showDialog(
       <AddressDialog mode="add" initial={emptyAddressFields} regionTreeFromBackend={regionTreeOnAdd} onSave={saveNewAddress} />,
       { barrierDismissible: false },
     );
   }
 
   async function saveNewAddress(fields: AddressFields): Promise<boolean> {
-    const answer = await addressAdd({ ...fields });
-    if (answer?.code !== 200 || !isRecord(answer.data)) return false;
+    const answer = await life.guard(addressAdd({ ...fields }));
+    if (answer?.code !== 200) return false;
     const added = answer.data;
-    setAddresses((list) => [...list, added]);
+    // Stored, but the answer does not show how: the list is asked again rather than the dialog kept
+    // open, where another save would store the address twice.
+    if (isRecord(added)) setAddresses((list) => [...list, added]);
+    else void loadAddressList();
     return true;
   }
 
   function onEditTapped(address: JsonMap) {
-    void showDialog(<AddressDialog mode="edit" initial={fieldsOf(address)} onSave={(f) => saveEditedAddress(address, f)} />, {
+    void life.showDialog(<AddressDialog mode="edit" initial={fieldsOf(address)} onSave={(f) => saveEditedAddress(address, f)} />, {
       barrierDismissible: false,
     });
   }
 
   // The row is rewritten only once the backend has stored the change.
   async function saveEditedAddress(address: JsonMap, fields: AddressFields): Promise<boolean> {
-    const answer = await addressUpdate({ addressId: address.addressId, ...fields });
+    const answer = await life.guard(addressUpdate({ addressId: address.addressId, ...fields }));
     if (answer?.code !== 200) return false;
     setAddresses((list) => list.map((a) => (a === address ? Object.assign(a, fields) : a)));
     return true;
   }
 
   async function onRemoveTapped(address: JsonMap) {
-    const confirmed = await showConfirmDialog({ title: '是否删除?', content: '是否删除这条地址', cancelText: '取消', confirmText: '确认' });
+    const confirmed = await showConfirmDialog({ title: '是否删除?', content: '是否删除这条地址', cancelText: '取消', confirmText: '确认', life });
     if (!confirmed) return;
-    const answer = await removeAddressById(address.addressId as number);
+    const answer = await life.guard(removeAddressById(address.addressId as number));
     if (answer?.code === 200) setAddresses((list) => list.filter((a) => a !== address));
   }
 
-  async function onTickTapped(address: JsonMap) {
+  function onTickTapped(address: JsonMap) {
     if (isDefaultAddress(address)) return;
+    ticks.current = ticks.current.then(() => moveDefault(address.addressId));
+  }
+
+  async function moveDefault(addressId: unknown) {
+    const target = current.current.find((a) => a.addressId === addressId);
+    if (target === undefined || isDefaultAddress(target)) return;
     let oldId: unknown = 0;
-    for (const a of addresses) if (isDefaultAddress(a)) oldId = a.addressId;
-    const answer = await addressUpdateDefault((oldId === 0 ? -1 : oldId) as number, address.addressId as number);
-    // The ticks move only when the backend holds the new default.
-    if (answer?.code !== 200) return;
+    for (const a of current.current) if (isDefaultAddress(a)) oldId = a.addressId;
+    const answer = await life.guard(addressUpdateDefault((oldId === 0 ? -1 : oldId) as number, addressId as number));
+    // The ticks move only when the backend holds the new default; after a refusal or no answer
+    // (the change may still have been stored) the list is asked again to show what it holds.
+    if (answer?.code !== 200) return loadAddressList();
     setAddresses((list) =>
       list.map((a) => {
-        if (a === address) a.isDefault = 1;
+        if (a.addressId === addressId) a.isDefault = 1;
         else if (isDefaultAddress(a)) a.isDefault = 0;
         return a;
       }),

@@ -3,7 +3,7 @@ import { getCitiesData } from '../../../api';
 import { showRegionPicker, type RegionChoice, type RegionTreeRecord } from '../../../platform/regionPicker';
 import { useCloseRoute } from '../../../toolkit/Navigator';
 import { TextField } from '../../../toolkit/TextField';
-import { showToast } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { DialogButton, DialogField, FormDialog } from '../FormDialog';
 import { firstMissingField, type AddressFields } from './addressFields';
 import './addressBook.css';
@@ -23,11 +23,12 @@ const joinRegion = (c: RegionChoice) => c.province + c.city + c.area;
 /** The add and edit dialog. Its fields live with the dialog, so closing it in any way forgets them. */
 export function AddressDialog({ mode, initial, regionTreeFromBackend = false, onSave }: AddressDialogProps) {
   const close = useCloseRoute();
+  const life = useRouteLife();
   const [fields, setFields] = useState(initial);
   const set = (key: keyof AddressFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   async function chooseRegion(tree?: RegionTreeRecord | null) {
-    const choice = await showRegionPicker(tree);
+    const choice = await showRegionPicker(life, tree);
     if (choice) set('districtAddress')(joinRegion(choice));
   }
 
@@ -37,7 +38,7 @@ export function AddressDialog({ mode, initial, regionTreeFromBackend = false, on
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur();
-    const answer = await getCitiesData();
+    const answer = await life.guard(getCitiesData());
     if (answer === null) return;
     const data = answer.data;
     await chooseRegion(data !== null && typeof data === 'object' ? (data as RegionTreeRecord) : null);
@@ -46,12 +47,12 @@ export function AddressDialog({ mode, initial, regionTreeFromBackend = false, on
   async function onSaveTapped() {
     const missing = firstMissingField(fields);
     if (missing !== null) {
-      showToast(missing);
+      life.toast(missing);
       return;
     }
-    if (await onSave(fields)) {
+    if (await life.guard(onSave(fields))) {
+      life.toast(mode === 'add' ? '添加成功' : '修改成功');
       close();
-      showToast(mode === 'add' ? '添加成功' : '修改成功');
     }
   }
 

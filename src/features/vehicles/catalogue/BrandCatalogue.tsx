@@ -4,11 +4,11 @@ import { brandLogoUrl } from '../../../api/oil';
 import { Curves } from '../../../toolkit/curves';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { AlphabetIndex, IndexedList, LetterHint, sectionOffset, type ListSection } from '../../../toolkit/IndexedList';
-import { removeLoading, showLoading } from '../../../toolkit/overlay';
+import { withLoading } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { scrollToOffset } from '../../../toolkit/scrollTo';
 import { toSections, type BrandRecord, type SeriesRecord } from './catalogueTypes';
 import { BrandRow, SeriesRow } from './CatalogueRows';
-import { useOpenFlag } from './useOpenFlag';
 import './catalogue.css';
 
 const HEADER = 30;
@@ -21,7 +21,7 @@ interface BrandCatalogueProps {
 }
 
 /** The brand list with its alphabet index and letter hint, and the series panel laid over it. */
-export function BrandCatalogue({ withLoading = false, onSeriesTap }: BrandCatalogueProps) {
+export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: BrandCatalogueProps) {
   const [brands, setBrands] = useState<ListSection<BrandRecord>[] | null>(null);
   const [series, setSeries] = useState<ListSection<SeriesRecord>[] | null>(null);
   const [selectedLogoUrl, setSelectedLogoUrl] = useState('');
@@ -29,7 +29,7 @@ export function BrandCatalogue({ withLoading = false, onSeriesTap }: BrandCatalo
   const [hint, setHint] = useState({ letter: '', hidden: true });
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const open = useOpenFlag();
+  const life = useRouteLife();
 
   useStart(() => {
     void getLoadData();
@@ -39,10 +39,9 @@ export function BrandCatalogue({ withLoading = false, onSeriesTap }: BrandCatalo
   }, []);
 
   async function getLoadData() {
-    if (withLoading) showLoading();
-    const answer = await getBrandAll();
-    if (withLoading) removeLoading();
-    if (open.current && answer) setBrands(toSections<BrandRecord>(answer.data));
+    const request = getBrandAll();
+    const answer = await life.guard(dimmed ? withLoading(request) : request);
+    if (answer) setBrands(toSections<BrandRecord>(answer.data));
   }
 
   function onIndexTap(letter: string) {
@@ -57,8 +56,8 @@ export function BrandCatalogue({ withLoading = false, onSeriesTap }: BrandCatalo
 
   async function onBrandTap(brand: BrandRecord) {
     if (typeof brand.logoName !== 'string') return;
-    const answer = await findSeriesListWhereLogoName(brand.logoName);
-    if (!open.current || !answer) return;
+    const answer = await life.guard(findSeriesListWhereLogoName(brand.logoName));
+    if (!answer) return;
     setSelectedLogoUrl(brandLogoUrl(brand.image));
     setSeries(toSections<SeriesRecord>(answer.data) ?? []);
     setPanelHidden(false);

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../toolkit/Navigator';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { BrandCatalogue } from './BrandCatalogue';
 import type { ModelChoiceRecord } from './catalogueTypes';
@@ -6,11 +6,11 @@ import { VehicleModelPage } from './VehicleModelPage';
 
 /** The garage's model picker: brand, then series; completes with the model chosen on the next page. */
 export function CheXingPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
 
   async function onSeriesTap(carIcons: string, seriesName: string) {
-    const choice = await navigator.push<ModelChoiceRecord>(<VehicleModelPage carIcons={carIcons} seriesName={seriesName} />);
-    navigator.pop(choice);
+    const choice = await life.push<ModelChoiceRecord>(<VehicleModelPage carIcons={carIcons} seriesName={seriesName} />);
+    life.pop(choice);
   }
 
   return (

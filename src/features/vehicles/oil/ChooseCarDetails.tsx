@@ -1,21 +1,19 @@
 import { queryGearOil, NOT_FOUND, type VinMatchRecord } from '../../../api/oil';
-import { useNavigator } from '../../../toolkit/Navigator';
-import { removeLoading, showLoading, showToast } from '../../../toolkit/overlay';
+import { withLoading } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { OilAssistantWebView } from './OilAssistantWebView';
 import './oilQuery.css';
 
 /** The models a VIN matched; a tap checks that the service knows the model, then shows its oils. */
 export function ChooseCarDetails({ matchList }: { matchList: VinMatchRecord[] }) {
-  const navigator = useNavigator();
+  const life = useRouteLife();
 
   async function onMatchTap(vehicleName: string) {
-    showLoading();
-    const answer = await queryGearOil(vehicleName);
-    removeLoading();
-    if (answer === null) return showToast('查询失败,请稍后重试');
-    if (answer.code === NOT_FOUND) return showToast(typeof answer.msg === 'string' ? answer.msg : '没有相关数据');
-    void navigator.push(<OilAssistantWebView name={vehicleName} />);
+    const answer = await life.guard(withLoading(queryGearOil(vehicleName)));
+    if (answer === null) return life.toast('查询失败,请稍后重试');
+    if (answer.code === NOT_FOUND) return life.toast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '没有相关数据');
+    void life.push(<OilAssistantWebView name={vehicleName} />);
   }
 
   return (

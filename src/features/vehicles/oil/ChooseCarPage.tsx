@@ -1,14 +1,14 @@
-import { useNavigator } from '../../../toolkit/Navigator';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { BrandCatalogue } from '../catalogue/BrandCatalogue';
 import { ChooseSeries } from './ChooseSeries';
 
 /** The oil query's brand and series picker; it stays open beneath the model list. */
 export function ChooseCarPage() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
 
   function onSeriesTap(carIcons: string, seriesName: string) {
-    void navigator.push(<ChooseSeries carIcons={carIcons} seriesName={seriesName} />);
+    void life.push(<ChooseSeries carIcons={carIcons} seriesName={seriesName} />);
   }
 
   return (

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { queryVinCode, uploadLicenceImage } from '../../../api/oil';
 import { pickImage } from '../../../platform/imagePicker';
-import { showModalBottomSheet } from '../../../toolkit/dialogs';
-import { useNavigator } from '../../../toolkit/Navigator';
-import { removeLoading, showLoading, showToast } from '../../../toolkit/overlay';
+import { withLoading } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { TextField } from '../../../toolkit/TextField';
 import { ChooseCarDetails } from './ChooseCarDetails';
@@ -13,37 +12,33 @@ import './oilQuery.css';
 
 /** Finds the oils for a car by its VIN, a photo of its driving licence or the catalogue. */
 export function IndexYongYou() {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const [vin, setVin] = useState('');
 
   async function onQueryTap() {
-    if ([...vin].length !== 17) return showToast('请输入正确的Vin');
-    showLoading();
-    const result = await queryVinCode(vin);
-    if (result === null) showToast('查询失败,请稍后重试');
-    else if (!result.found) showToast('没有相关数据');
-    else void navigator.push(<ChooseCarDetails matchList={result.matches} />);
-    removeLoading();
+    if ([...vin].length !== 17) return life.toast('请输入正确的Vin');
+    const result = await life.guard(withLoading(queryVinCode(vin)));
+    if (result === null) life.toast('查询失败,请稍后重试');
+    else if (!result.found) life.toast('没有相关数据');
+    else void life.push(<ChooseCarDetails matchList={result.matches} />);
   }
 
   function onCameraTap() {
-    void showModalBottomSheet(
+    void life.showSheet(
       <CommonBottomSheet items={['相册', '相机']} onItemClickListener={(i) => void onSourceChosen(i)} />,
     );
   }
 
   async function onSourceChosen(index: number) {
-    const file = await pickImage(index === 0 ? 'gallery' : 'camera');
+    const file = await life.guard(pickImage(index === 0 ? 'gallery' : 'camera'));
     if (!file) return;
-    showLoading();
-    const result = await uploadLicenceImage(file);
-    if (result === null) showToast('识别失败,请稍后重试');
+    const result = await life.guard(withLoading(uploadLicenceImage(file)));
+    if (result === null) life.toast('识别失败,请稍后重试');
     else if (result.found) setVin(result.vin);
-    removeLoading();
   }
 
   function onTileTap() {
-    void navigator.push(<ChooseCarPage />);
+    void life.push(<ChooseCarPage />);
   }
 
   return (

@@ -1,9 +1,8 @@
 import { lazy, useState } from 'react';
 import { queryEngineOil, queryGearOil, type EngineOilAnswer, type GearOilAnswer } from '../../../api/oil';
-import { useNavigator } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
+import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
-import { useOpenFlag } from '../catalogue/useOpenFlag';
 import { EngineOilTab } from './EngineOilTab';
 import { GearOilTab } from './GearOilTab';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
@@ -15,11 +14,10 @@ const TABS = ['发动机油', '滤芯'] as const;
 
 /** The engine oils and the gear oil the service recommends for one model. */
 export function OilAssistantWebView({ name }: { name: string }) {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   const [map, setMap] = useState<GearOilAnswer | null>(null);
   const [first, setFirst] = useState<EngineOilAnswer | null>(null);
   const [tab, setTab] = useState(0);
-  const open = useOpenFlag();
 
   // Both queries run at once; each tab fills when its own answer arrives.
   useStart(() => {
@@ -28,21 +26,19 @@ export function OilAssistantWebView({ name }: { name: string }) {
   });
 
   async function loading() {
-    const answer = await queryGearOil(name);
-    if (open.current) setMap(answer);
+    setMap(await life.guard(queryGearOil(name)));
   }
 
   async function loadFirst() {
-    const answer = await queryEngineOil(name);
-    if (open.current) setFirst(answer);
+    setFirst(await life.guard(queryEngineOil(name)));
   }
 
   function onPictureTap(imageUrl: string) {
-    void navigator.push(<PhotoViewSimpleScreen imageUrl={imageUrl} heroTag="simple" />);
+    void life.push(<PhotoViewSimpleScreen imageUrl={imageUrl} heroTag="simple" />);
   }
 
   function onBuyTap(goodsName: string) {
-    void navigator.push(<SearchGoodsPage name={goodsName} />);
+    void life.push(<SearchGoodsPage name={goodsName} />);
   }
 
   return (

@@ -1,16 +1,16 @@
 import { ZoomableImage } from '../../../platform/imageViewer';
-import { useNavigator } from '../../../toolkit/Navigator';
+import { useRouteLife } from '../../../toolkit/routeLife';
 
 /** A picture full screen, zoomable, with a close button at the top right. */
 export function PhotoViewSimpleScreen({ imageUrl, heroTag }: { imageUrl: string; heroTag: string }) {
-  const navigator = useNavigator();
+  const life = useRouteLife();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <ZoomableImage src={imageUrl} heroTag={heroTag} />
       <button
         type="button"
         aria-label="关闭"
-        onClick={() => navigator.pop()}
+        onClick={() => life.pop()}
         style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', right: 10, border: 'none', background: 'none', color: '#999', padding: 0, cursor: 'pointer' }}
       >
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
