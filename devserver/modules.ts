@@ -11,8 +11,9 @@ import { register as merchant } from './api/merchant';
 import { register as wallet } from './api/wallet';
 import { register as paySandbox } from './api/paySandbox';
 import { register as map } from './map/regeo';
+import { register as places } from './map/places';
 
-const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map];
+const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map, places];
 
 export function registerAll(app: DevApp): void {
   for (const register of modules) register(app);

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { nextFieldText } from './textFilter';
 import './textField.css';
 
-export type KeyboardType = 'text' | 'number' | 'multiline';
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'multiline';
 
 export interface TextFieldProps {
   value: string;
@@ -73,7 +73,7 @@ export function TextField(props: TextFieldProps) {
     <input
       ref={props.inputRef}
       type={password ? 'password' : 'text'}
-      inputMode={keyboard === 'number' ? 'numeric' : 'text'}
+      inputMode={keyboard === 'number' ? 'numeric' : keyboard === 'decimal' ? 'decimal' : 'text'}
       autoComplete={password ? 'current-password' : 'off'}
       {...common}
     />

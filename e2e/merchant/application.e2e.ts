@@ -1,0 +1,70 @@
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
+import { CUSTOMER, expectToast, merchantPage, pushNamed, requests, routeNames, shotWhenSettled, topPage } from './merchantJourney';
+
+const app = journeyApp();
+
+test('the application filters its fields, needs a name and a number, and sends the ticked kinds', async () => {
+  const page = await merchantPage(app, CUSTOMER.id);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '代理申请' }).tap();
+  const form = topPage(page);
+  await form.getByRole('heading', { name: '我要入驻' }).waitFor();
+  const name = form.getByPlaceholder('请输入店名');
+  const phone = form.getByPlaceholder('请输入手机号');
+  const submit = form.getByRole('button', { name: '提交' });
+
+  await name.pressSequentially('路马洛12②Auto');
+  expect(await name.inputValue()).toBe('路马洛Auto');
+  app.server.log.reset();
+  await submit.tap();
+  await expectToast(page, '信息必须全部填写');
+  await phone.pressSequentially('139876543210');
+  expect(await phone.inputValue()).toBe('13987654321');
+
+  // Pictures stay on the phone; the fifth fills the strip.
+  for (let i = 0; i < 5; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).tap();
+    await (await chooser).setFiles('public/images/logo.png');
+  }
+  await form.getByRole('img', { name: '图片5' }).waitFor();
+  await form.getByRole('button', { name: '添加图片' }).tap();
+  await expectToast(page, '最多上传5张');
+  await form.getByRole('button', { name: '删除图片2' }).tap();
+  expect(await form.getByRole('listitem').count()).toBe(4);
+
+  await form.getByText('其他').tap();
+  await form.getByText('美容').tap();
+  await shotWhenSettled(app, page, 'merchant-application');
+  // One application per tap while one is on its way.
+  app.server.faults.set('/api/store/merchantApplySave', { kind: 'delay', ms: 500, once: true });
+  await submit.tap();
+  await submit.tap();
+  await expectToast(page, '提交成功');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
+  expect(requests(app)).toEqual([
+    `POST /api/store/merchantApplySave?mechantName=${encodeURIComponent('路马洛Auto')}&mechantPhone=13987654321&mechantCategory=${encodeURIComponent('美容')}+${encodeURIComponent('其他')}+`,
+  ]);
+  expect(app.server.db.merchantApplications.at(-1)).toMatchObject({ mechantName: '路马洛Auto', mechantCategory: '美容 其他 ' });
+});
+
+test('a refused or unanswered application keeps the form filled and says nothing', async () => {
+  const page = await merchantPage(app, CUSTOMER.id);
+  await pushNamed(page, '/recruitment');
+  const form = topPage(page);
+  await form.getByPlaceholder('请输入店名').fill('好车行');
+  await form.getByPlaceholder('请输入手机号').fill('13987654321');
+  await form.getByText('洗车').tap();
+  // The browser may send a dropped POST again by itself, so the fault stays for every try.
+  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }] as const) {
+    app.server.faults.set('/api/store/merchantApplySave', fault);
+    app.server.log.reset();
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expect.poll(() => requests(app).length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+  }
+  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('好车行');
+  expect(await routeNames(page)).toEqual(['/', '/recruitment']);
+});

@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { HttpUtils, takeMoeny, type JsonMap } from '../../api';
+import { useStart } from '../../toolkit/notifierHooks';
+import { useRouteLife } from '../../toolkit/routeLife';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { TextField } from '../../toolkit/TextField';
+import { AlipayLogo } from './AlipayLogo';
+import { fenOf, loadUserRecord } from './userRecord';
+import { checkWithdrawal } from './withdrawal';
+import './takeMoney.css';
+
+/** A withdrawal of the cash balance to the bound Alipay account; the backend's answer decides. */
+export function TakeMoneyPage() {
+  const life = useRouteLife();
+  const [map, setMap] = useState<JsonMap | null>(null);
+  const [amount, setAmount] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  useStart(() => {
+    void loadData();
+  });
+
+  async function loadData() {
+    setMap(await life.guard(loadUserRecord()));
+  }
+
+  const balance = fenOf(map?.balance);
+  const bound = map !== null && map.alipayName != null && map.alipayAccount != null;
+
+  function onTakeAll() {
+    const text = HttpUtils.conversion(balance);
+    setAmount(text);
+    const input = field.current;
+    if (input) {
+      input.focus();
+      // The cursor goes after the text once the field shows it.
+      requestAnimationFrame(() => input.setSelectionRange(text.length, text.length));
+    }
+  }
+
+  async function onConfirm() {
+    if (submittingNow.current) return life.toast('正在提交中,请勿重复点击');
+    const check = checkWithdrawal(amount, balance);
+    if (!check.ok) return life.toast(check.toast);
+    submittingNow.current = true;
+    setSubmitting(true);
+    const answer = await life.guard(takeMoeny(check.fen));
+    submittingNow.current = false;
+    setSubmitting(false);
+    if (answer === null) {
+      // Without an answer the withdrawal may or may not have been made: show the balance the backend holds.
+      life.toast('网络异常，请稍后再试');
+      const fresh = await life.guard(loadUserRecord());
+      if (fresh && 'balance' in fresh) setMap((held) => (held ? { ...held, balance: fresh.balance } : fresh));
+      return;
+    }
+    if (String(answer.code) === '200') {
+      field.current?.blur();
+      life.toast('提现成功');
+      setMap((held) => (held ? { ...held, balance: fenOf(held.balance) - check.fen } : held));
+    } else {
+      life.toast(String(answer.message ?? ''));
+    }
+  }
+
+  return (
+    <Scaffold title="提现">
+      {map && (
+        <>
+          <div className="tm-account">
+            <AlipayLogo />
+            {bound ? (
+              <>
+                <div className="tm-account-text">
+                  <div className="tm-account-title">支付宝账号</div>
+                  <div className="tm-account-value">{String(map.alipayAccount)}</div>
+                </div>
+                <img className="tm-tick" src="images/anonymous_comment_checked.png" alt="已绑定" width={22} height={22} />
+              </>
+            ) : (
+              <>
+                <div className="tm-account-text tm-unbound">你还没有绑定支付宝</div>
+                <span className="tm-bind">
+                  去绑定
+                  <RightOutline aria-hidden="true" />
+                </span>
+              </>
+            )}
+          </div>
+          <div className="tm-amount">
+            <div className="tm-amount-title">提现金额</div>
+            <div className="tm-amount-row">
+              <span className="tm-yuan">￥</span>
+              <TextField
+                inputRef={field}
+                className="tm-input"
+                value={amount}
+                onChange={setAmount}
+                maxLength={10}
+                keyboard="decimal"
+                autoFocus
+                aria-label="提现金额"
+              />
+            </div>
+            <div className="tm-balance-row">
+              <span className="tm-balance">余额￥{HttpUtils.conversion(balance)}</span>
+              <button type="button" className="tm-all" onClick={onTakeAll}>
+                全部提现
+              </button>
+            </div>
+            <button type="button" className="tm-confirm" aria-busy={submitting} onClick={() => void onConfirm()}>
+              确认提现
+            </button>
+          </div>
+        </>
+      )}
+    </Scaffold>
+  );
+}

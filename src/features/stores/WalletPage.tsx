@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function WalletPage() {
-  return <PlaceholderPage page="WalletPage" />;
-}
