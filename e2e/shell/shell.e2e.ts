@@ -6,13 +6,15 @@ const app = journeyApp();
 test('the app starts on 首页 and every tab shows', async () => {
   // Signed in, so the Mine tab shows itself rather than sending the user to sign in.
   const page = await app.newPage({ token: app.tokenFor(1) });
-  const tabs = page.getByRole('tab');
+  // The shell's own tabs: the tab pages have tab rows of their own.
+  const bar = page.locator('.shell-bar');
+  const tabs = bar.getByRole('tab');
   await expect.poll(() => tabs.count()).toBe(4);
-  expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('首页');
+  expect(await bar.getByRole('tab', { selected: true }).innerText()).toContain('首页');
   await app.shot(page, 'shell-home');
   for (const title of ['门店', '商城', '我的', '首页']) {
-    await page.getByRole('tab', { name: title }).tap();
-    await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain(title);
+    await bar.getByRole('tab', { name: title }).tap();
+    await expect.poll(() => bar.getByRole('tab', { selected: true }).innerText()).toContain(title);
   }
   expect(app.pageErrors).toEqual([]);
 });

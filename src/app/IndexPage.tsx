@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Curves } from '../toolkit/curves';
 import { PageController, PageView } from '../toolkit/PageView';
 import { HomePage } from '../features/home/HomePage';
 import { StorePage } from '../features/stores/StorePage';
-import { ShopPage } from '../features/mall/ShopPage';
 import { MinePage } from '../features/account/MinePage';
 import { shell } from '../toolkit/shell';
 import './indexPage.css';
@@ -15,7 +14,17 @@ const tabs = [
   { title: '我的', icon: 'images/tab_mine_unselected.png', activeIcon: 'images/tab_mine_selected.png' },
 ] as const;
 
-const tabBodies = [<HomePage key="home" />, <StorePage key="store" />, <ShopPage key="shop" />, <MinePage key="mine" />];
+// The Mall tab's code is fetched when the tab is first shown, not with the first screen.
+const ShopPage = lazy(() => import('../features/mall/ShopPage').then((m) => ({ default: m.ShopPage })));
+
+const tabBodies = [
+  <HomePage key="home" />,
+  <StorePage key="store" />,
+  <Suspense key="shop" fallback={null}>
+    <ShopPage />
+  </Suspense>,
+  <MinePage key="mine" />,
+];
 
 export function IndexPage() {
   const [controller] = useState(() => new PageController(0));

@@ -1,5 +1,133 @@
-import { TabPlaceholder } from '../../toolkit/PlaceholderPage';
+import { Image, Swiper, Tabs } from 'antd-mobile';
+import { useReducer, useState, type UIEvent } from 'react';
+import { cartList, goodsList, goodsTypeList, shopBanner, type JsonMap } from '../../api';
+import { useGoods } from '../../state/notifiers';
+import { useStart } from '../../toolkit/notifierHooks';
+import { useRouteLife } from '../../toolkit/routeLife';
+import { CartButton } from './CartButton';
+import { GoodsGrid } from './GoodsCard';
+import { openGoodsDetail } from './goodsActions';
+import { ALL_GOODS_TYPE, mapsOf, pieceCount, type CartItemRecord, type GoodsRecord, type GoodsTypeRecord } from './goodsRecords';
+import { SearchIcon } from './mallIcons';
+import './shopPage.css';
 
+interface BannerRecord extends JsonMap {
+  imgUrl?: string;
+  goodId?: number;
+}
+
+// The search box comes into the bar past this offset and goes again at or below the lower one;
+// in between the header keeps its form, so it does not flicker at one line.
+const SHOW_SEARCH_AT = 103;
+const HIDE_SEARCH_AT = 83;
+
+/** The Mall tab: banners, goods categories, the goods of the chosen one, search and the cart. */
 export function ShopPage() {
-  return <TabPlaceholder page="ShopPage" title="商城" />;
+  const life = useRouteLife();
+  const goods = useGoods();
+  const [types, setTypes] = useState<GoodsTypeRecord[]>([]);
+  const [list, setList] = useState<GoodsRecord[]>([]);
+  const [banners, setBanners] = useState<BannerRecord[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [searchShown, setSearchShown] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The tab is kept alive by the shell, so these run once, all four in flight together.
+  useStart(() => {
+    void loadCartNum();
+    void loadBanners();
+    void loadGoods();
+    void loadGoodsTypes();
+  });
+
+  async function loadCartNum() {
+    const lines = mapsOf<CartItemRecord>((await life.guard(cartList()))?.data);
+    if (lines === null) return;
+    // Quiet, so no other page reloads for it; this tab redraws to show it.
+    goods.setCartNum(pieceCount(lines));
+    redraw();
+  }
+
+  async function loadBanners() {
+    setBanners(mapsOf<BannerRecord>((await life.guard(shopBanner()))?.data) ?? []);
+  }
+
+  async function loadGoods() {
+    const answer = await life.guard(goodsList());
+    if (answer !== null) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+  }
+
+  async function loadGoodsTypes() {
+    const received = mapsOf<GoodsTypeRecord>((await life.guard(goodsTypeList()))?.data);
+    if (received !== null) setTypes([ALL_GOODS_TYPE, ...received]);
+  }
+
+  async function checkedIndex(index: number) {
+    setSelected(index);
+    if (index === selected) return;
+    const goodsType = types[index]?.goodstypeId;
+    const answer = await life.guard(goodsList({ goodsType: typeof goodsType === 'number' ? goodsType : null }));
+    if (answer !== null) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+  }
+
+  function onScroll(event: UIEvent<HTMLDivElement>) {
+    const offset = event.currentTarget.scrollTop;
+    if (offset >= SHOW_SEARCH_AT) setSearchShown(true);
+    else if (offset <= HIDE_SEARCH_AT) setSearchShown(false);
+  }
+
+  function onSearch() {
+    void life.pushNamed('/search');
+  }
+
+  return (
+    <div className="shop-page">
+      <div className="shop-scroll" onScroll={onScroll} data-testid="shop-scroll">
+        <div className={searchShown ? 'shop-toolbar shop-toolbar-search' : 'shop-toolbar'}>
+          {searchShown && (
+            <div className="shop-search-box">
+              <SearchIcon size={18} />
+              <button type="button" onClick={onSearch}>
+                请输入产品名称搜索
+              </button>
+            </div>
+          )}
+        </div>
+        <div className="shop-banner-area">
+          {banners.length === 0 ? (
+            <img className="shop-banner-placeholder" src="images/replace_bitmap750.png" width={750} height={400} alt="" />
+          ) : (
+            <Swiper autoplay loop className="shop-banner" indicatorProps={{ color: 'white' }}>
+              {banners.map((banner, i) => (
+                <Swiper.Item key={i}>
+                  <button type="button" className="shop-banner-item" aria-label={`轮播图${i + 1}`} onClick={() => void openGoodsDetail(life, banner.goodId)}>
+                    <Image src={typeof banner.imgUrl === 'string' ? banner.imgUrl : ''} width="100%" height={200} fit="cover" alt="" />
+                  </button>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          )}
+        </div>
+        <div className="shop-tab-row">
+          <Tabs
+            className="shop-tabs"
+            activeKey={String(selected)}
+            onChange={(key) => void checkedIndex(Number(key))}
+            style={{ width: searchShown ? '100%' : 'calc(100% - 50px)' }}
+          >
+            {types.map((type, i) => (
+              <Tabs.Tab key={String(i)} title={typeof type.name === 'string' ? type.name : ''} />
+            ))}
+          </Tabs>
+          {!searchShown && (
+            <button type="button" className="shop-tab-search" aria-label="搜索" onClick={onSearch}>
+              <SearchIcon size={22} />
+            </button>
+          )}
+        </div>
+        <GoodsGrid list={list} />
+      </div>
+      <CartButton />
+    </div>
+  );
 }

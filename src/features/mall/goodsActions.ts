@@ -1,0 +1,63 @@
+import { addCartInfo, detailId, getisValids, specInfoById } from '../../api';
+import type { Goods } from '../../state/Goods';
+import type { HomeDataProvider } from '../../state/HomeDataProvider';
+import { removeLoading, showLoading } from '../../toolkit/overlay';
+import type { RouteLife } from '../../toolkit/routeLife';
+import { isMap, specChoiceOf, type GoodsRecord } from './goodsRecords';
+
+/** An id as a record gave it. */
+type Id = number | string | null;
+
+/**
+ * The sign-in gate of a mall action: true goes on; false opens the sign-in page (unless a 401
+ * answer already put it on top); a check that got no answer ends the action without a word.
+ */
+export async function passSignIn(life: RouteLife, home: HomeDataProvider): Promise<boolean> {
+  const answer = await life.guard(getisValids(home));
+  if (answer === false && life.navigator.currentRouteName !== '/login') void life.pushNamed('/login');
+  return answer === true;
+}
+
+/**
+ * Fetches a goods detail under the loading overlay and opens it. Only a 200 answer whose `data`
+ * is a map opens the page: anything else would open a detail page with nothing to draw.
+ */
+export async function openGoodsDetail(life: RouteLife, goodsId: Id | undefined): Promise<void> {
+  showLoading();
+  // The overlay goes whether or not this page is still there to see the answer.
+  const answer = await life.guard(detailId(goodsId ?? null).finally(() => removeLoading()));
+  if (answer?.code === 200 && isMap(answer.data)) void life.pushNamed('/goodsDetails', answer.data);
+}
+
+/**
+ * One piece of `goods` in the given child specification into the cart. The badge goes up at once
+ * and comes down again when the lookup or the add fails, so it never counts a piece that is not in
+ * the cart. On success the looked-up `name` and `price` (and `specId`) are written into `goods`
+ * before it is sent with every key it holds.
+ */
+export async function addToCart(
+  life: RouteLife,
+  notifiers: { goods: Goods; home: HomeDataProvider },
+  goods: GoodsRecord,
+  specId: Id | undefined,
+  { writeSpecId = false }: { writeSpecId?: boolean } = {},
+): Promise<boolean> {
+  if (!(await passSignIn(life, notifiers.home))) return false;
+  notifiers.goods.cartNumAdd();
+  // Not guarded: the badge is the app's, not this page's, and must be put right even after the
+  // user has left the page.
+  const choice = specChoiceOf((await specInfoById(specId ?? null))?.data);
+  if (choice === null) {
+    notifiers.goods.cartNumSubtract();
+    return false;
+  }
+  goods.name = choice.label;
+  goods.price = choice.price;
+  if (writeSpecId && typeof specId === 'number') goods.specId = specId;
+  const answer = await addCartInfo(goods);
+  if (answer?.code !== 200) {
+    notifiers.goods.cartNumSubtract();
+    return false;
+  }
+  return true;
+}
