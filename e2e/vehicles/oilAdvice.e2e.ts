@@ -7,6 +7,15 @@ const app = journeyApp();
 
 const VIN = 'LSVAU2180M2123456';
 
+/** The mall search opened with the name in its field, searching for it at once. */
+async function searchedFor(page: Page, name: string): Promise<void> {
+  await heading(page, '搜索商品');
+  expect(await top(page).getByRole('textbox', { name: '请输入产品名称搜索' }).inputValue()).toBe(name);
+  await expect
+    .poll(() => app.server.log.to('/api/goods/goodsList').map((e) => new URLSearchParams(e.rawQuery).get('title')))
+    .toEqual([name]);
+}
+
 /** The recommendation page through the VIN lookup, with the gear-oil answer replaced when given. */
 async function openAdvice(page: Page, gear?: unknown): Promise<string> {
   if (gear !== undefined) {
@@ -34,7 +43,8 @@ async function openAdvice(page: Page, gear?: unknown): Promise<string> {
 }
 
 test('the two tabs, the zoomable picture and "去购买" into the mall search', async () => {
-  const page = await app.newPage();
+  // Signed in: the mall's goods list needs a session.
+  const page = await app.newPage({ token: app.tokenFor(1) });
   const name = await openAdvice(page);
   const blocks = top(page).getByTestId('engine-oil');
   await expect.poll(() => blocks.count()).toBeGreaterThan(0);
@@ -65,7 +75,7 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
 
   const goodsName = firstLine.replace(/^推荐\s+/, '');
   await blocks.first().getByRole('button', { name: '去购买' }).tap();
-  await page.getByText(`构造参数：${JSON.stringify({ name: goodsName })}`).waitFor();
+  await searchedFor(page, goodsName);
   await page.goBack();
   await heading(page, name);
 
@@ -77,7 +87,7 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
 });
 
 test('a gear oil without a product offers "暂无产品" and its placeholder picture', async () => {
-  const page = await app.newPage();
+  const page = await app.newPage({ token: app.tokenFor(1) });
   await openAdvice(page, {
     code: 200,
     msg: '查询成功',
@@ -89,7 +99,7 @@ test('a gear oil without a product offers "暂无产品" and its placeholder pic
   await top(page).getByText('暂无产品').waitFor();
   expect(await top(page).locator('.oa-goods-img').getAttribute('src')).toMatch(/\/oil\/upload\/vxgoods\/20200303131491547924\.jpg$/);
   await top(page).getByRole('button', { name: '去购买' }).tap();
-  await page.getByText(`构造参数：${JSON.stringify({ name: '暂无产品' })}`).waitFor();
+  await searchedFor(page, '暂无产品');
 });
 
 test('a gear-oil answer of nothing found shows its message; the engine tab still works', async () => {
