@@ -53,6 +53,24 @@ describe('IndexPage', () => {
     expect(screen.getByText('store')).toBeInTheDocument();
   });
 
+  test('a tab that throws shows the notice in its own place; the bar and the other tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken tab');
+    }
+    render(<IndexPage pages={[<div key="h">home</div>, <div key="s">store</div>, <Broken key="b" />, <div key="m">mine</div>]} />);
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    await frames(400);
+    expect(screen.getByText('页面出错了，请返回后重试')).toBeInTheDocument();
+    expect(screen.getByText('store')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await frames(400);
+    expect(selectedTab()).toBe('我的');
+    expect(screen.getByText('mine')).toBeInTheDocument();
+    expect(screen.getAllByText('页面出错了，请返回后重试')).toHaveLength(1);
+    vi.mocked(console.error).mockRestore();
+  });
+
   test('tapping the current tab or swiping does nothing', async () => {
     render(<IndexPage />);
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Curves } from '../toolkit/curves';
 import { PageController, PageView } from '../toolkit/PageView';
+import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
 import { HomePage } from '../features/home/HomePage';
 import { StorePage } from '../features/stores/StorePage';
 import { MinePage } from '../features/account/MinePage';
@@ -17,7 +18,7 @@ const tabs = [
 // The Mall tab's code is fetched when the tab is first shown, not with the first screen.
 const ShopPage = lazy(() => import('../features/mall/ShopPage').then((m) => ({ default: m.ShopPage })));
 
-const tabBodies = [
+export const tabBodies: readonly ReactElement[] = [
   <HomePage key="home" />,
   <StorePage key="store" />,
   <Suspense key="shop" fallback={null}>
@@ -26,7 +27,12 @@ const tabBodies = [
   <MinePage key="mine" />,
 ];
 
-export function IndexPage() {
+/**
+ * The tab shell. Each tab fails alone: a tab page that throws shows the notice in its own place
+ * while the bar and the other tabs go on working. `pages` replaces the four tab pages (tests).
+ */
+export function IndexPage({ pages = tabBodies }: { pages?: readonly ReactElement[] }) {
+  const [bodies] = useState(() => pages.map((page, i) => <PageErrorBoundary key={page.key ?? i}>{page}</PageErrorBoundary>));
   const [controller] = useState(() => new PageController(0));
   const [currentIndex, setCurrentIndex] = useState(0);
 
@@ -44,7 +50,7 @@ export function IndexPage() {
 
   return (
     <div className="shell">
-      <PageView controller={controller} pages={tabBodies} onPageChanged={setCurrentIndex} />
+      <PageView controller={controller} pages={bodies} onPageChanged={setCurrentIndex} />
       <nav className="shell-bar" role="tablist">
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;

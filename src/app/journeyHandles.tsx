@@ -1,8 +1,14 @@
 import { Router } from '../toolkit/NavigatorState';
+import { IndexPage, tabBodies } from './IndexPage';
+
+/** A tab page that throws while drawing, for the journey that breaks one tab of the shell. */
+function ThrowingTabPage(): never {
+  throw new Error('a tab page failed on purpose');
+}
 
 /**
- * Handles on window for the browser journeys and for poking at the app from the console: the root
- * navigator, and pages that no built page opens yet.
+ * Handles on window for the browser journeys, installed only in their build: the root navigator, and
+ * pages that no built page opens yet.
  */
 export function installJourneyHandles(): void {
   Object.defineProperty(window, '__lumaroNavigator', { get: () => Router.navigatorKey.currentState });
@@ -11,6 +17,13 @@ export function installJourneyHandles(): void {
     value: async () => {
       const { IndexYongYou } = await import('../features/vehicles/oil/IndexYongYou');
       return Router.navigatorKey.currentState?.push(<IndexYongYou />);
+    },
+  });
+  // A shell over the current one whose tab at `broken` throws; the other tabs are the real ones.
+  Object.defineProperty(window, '__lumaroOpenShellWithBrokenTab', {
+    value: (broken: number) => {
+      const pages = tabBodies.map((page, i) => (i === broken ? <ThrowingTabPage key="broken" /> : page));
+      return Router.navigatorKey.currentState?.push(<IndexPage pages={pages} />, { name: '/index' });
     },
   });
 }

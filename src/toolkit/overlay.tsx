@@ -44,14 +44,13 @@ export function removeLoading(key = '_loadKey'): void {
   if (loadingKeys.delete(key)) loadingChanged();
 }
 
-/** Holds the loading indicator while `work` runs, and removes it however the work ends. */
-export function withLoading<T>(work: Promise<T>, key = '_loadKey'): Promise<T> {
-  showLoading(key);
-  return work.finally(() => removeLoading(key));
-}
-
 export function isLoadingShown(key = '_loadKey'): boolean {
   return loadingKeys.has(key);
+}
+
+/** Whether the indicator is on screen, whoever holds it. */
+export function isAnyLoadingShown(): boolean {
+  return loadingKeys.size > 0;
 }
 
 /** Dims the screen and takes every tap while any loading key is held. */

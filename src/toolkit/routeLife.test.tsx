@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './NavigatorState';
+import { isAnyLoadingShown } from './overlay';
 import { RouteLife, useRouteLife } from './routeLife';
 
 const page = (label: string) => <div>{label}</div>;
@@ -95,6 +96,26 @@ describe('RouteLife', () => {
     expect(nav.routes).toHaveLength(4);
     nav.popRoute(life.route); // the page goes; what it opened goes with it
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('the loading indicator goes with the answer, or with the route when it leaves first', async () => {
+    const nav = startUp();
+    const life = pushPage(nav, 'query');
+    const resumed = vi.fn();
+    void life.withLoading(Promise.resolve('found')).then(resumed);
+    expect(isAnyLoadingShown()).toBe(true);
+    await settle();
+    expect(isAnyLoadingShown()).toBe(false);
+    expect(resumed).toHaveBeenCalledWith('found');
+
+    let answer!: (v: string) => void;
+    void life.withLoading(new Promise<string>((r) => (answer = r))).then(resumed);
+    expect(isAnyLoadingShown()).toBe(true);
+    nav.pop(); // back during the request: the shell beneath is not left dimmed
+    expect(isAnyLoadingShown()).toBe(false);
+    answer('late');
+    await settle();
+    expect(resumed).toHaveBeenCalledTimes(1);
   });
 
   test('delay fires only while alive', async () => {

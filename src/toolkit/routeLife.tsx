@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import type { NavigatorState, Route, RouteOptions, RoutePredicate } from './NavigatorState';
-import { showTextToast, showToast, type ToastPosition } from './overlay';
+import { removeLoading, showLoading, showTextToast, showToast, type ToastPosition } from './overlay';
 
 // A promise that never settles: what awaited it is dropped with the page that awaited it.
 const never = <T,>() => new Promise<T>(() => undefined);
+
+let loadingSeq = 0;
 
 /**
  * What a page may do once something it awaited comes back: each step acts only while the page's
@@ -29,6 +31,25 @@ export class RouteLife {
   async guard<T>(work: Promise<T>): Promise<T> {
     const value = await work;
     return this.alive ? value : never<T>();
+  }
+
+  /**
+   * Like `guard`, with the loading indicator dimming the screen while the work runs. The indicator
+   * goes when the work settles or when the route leaves the stack, whichever comes first: a page
+   * left during a slow request never leaves the screen dimmed.
+   */
+  withLoading<T>(work: Promise<T>): Promise<T> {
+    if (!this.alive) return never();
+    const key = `_route${this.route.key}_${++loadingSeq}`;
+    showLoading(key);
+    const release = () => {
+      unsubscribe();
+      removeLoading(key);
+    };
+    const unsubscribe = this.navigator.subscribe(() => {
+      if (!this.alive) release();
+    });
+    return this.guard(work.finally(release));
   }
 
   /** A timer that fires only while the route lives. */

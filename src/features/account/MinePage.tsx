@@ -4,7 +4,6 @@ import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
 import { useHomeData } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
-import { withLoading } from '../../toolkit/overlay';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { CarSummary } from './CarSummary';
 import { MineIcon } from './mineIcons';
@@ -50,7 +49,7 @@ export function MinePage() {
 
   async function onMerchant() {
     // The screen stays dimmed through the three requests and clears before anything is shown.
-    const next = await life.guard(withLoading(merchantStep()));
+    const next = await life.withLoading(merchantStep());
     if (next === 'signIn') openSignIn();
     else if (next === 'noRight') life.toast('你没有权限');
     else if (next !== null) void life.pushNamed(next);

@@ -4,7 +4,6 @@ import { brandLogoUrl } from '../../../api/oil';
 import { Curves } from '../../../toolkit/curves';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { AlphabetIndex, IndexedList, LetterHint, sectionOffset, type ListSection } from '../../../toolkit/IndexedList';
-import { withLoading } from '../../../toolkit/overlay';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { scrollToOffset } from '../../../toolkit/scrollTo';
 import { toSections, type BrandRecord, type SeriesRecord } from './catalogueTypes';
@@ -40,7 +39,7 @@ export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: Bra
 
   async function getLoadData() {
     const request = getBrandAll();
-    const answer = await life.guard(dimmed ? withLoading(request) : request);
+    const answer = await (dimmed ? life.withLoading(request) : life.guard(request));
     if (answer) setBrands(toSections<BrandRecord>(answer.data));
   }
 

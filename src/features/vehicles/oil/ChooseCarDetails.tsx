@@ -1,5 +1,4 @@
 import { queryGearOil, NOT_FOUND, type VinMatchRecord } from '../../../api/oil';
-import { withLoading } from '../../../toolkit/overlay';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { OilAssistantWebView } from './OilAssistantWebView';
@@ -10,7 +9,7 @@ export function ChooseCarDetails({ matchList }: { matchList: VinMatchRecord[] })
   const life = useRouteLife();
 
   async function onMatchTap(vehicleName: string) {
-    const answer = await life.guard(withLoading(queryGearOil(vehicleName)));
+    const answer = await life.withLoading(queryGearOil(vehicleName));
     if (answer === null) return life.toast('查询失败,请稍后重试');
     if (answer.code === NOT_FOUND) return life.toast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '没有相关数据');
     void life.push(<OilAssistantWebView name={vehicleName} />);

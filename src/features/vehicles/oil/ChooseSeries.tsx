@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { findlCarYearNormalNameWhereSeriesName } from '../../../api';
 import type { ListSection } from '../../../toolkit/IndexedList';
 import { useStart } from '../../../toolkit/notifierHooks';
-import { withLoading } from '../../../toolkit/overlay';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { toSections, type ModelRecord } from '../catalogue/catalogueTypes';
@@ -19,7 +18,7 @@ export function ChooseSeries({ seriesName }: { carIcons: string; seriesName: str
   });
 
   async function loadData() {
-    const answer = await life.guard(withLoading(findlCarYearNormalNameWhereSeriesName(seriesName)));
+    const answer = await life.withLoading(findlCarYearNormalNameWhereSeriesName(seriesName));
     if (answer) setModels(toSections<ModelRecord>(answer.data));
   }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { queryVinCode, uploadLicenceImage } from '../../../api/oil';
 import { pickImage } from '../../../platform/imagePicker';
-import { withLoading } from '../../../toolkit/overlay';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { TextField } from '../../../toolkit/TextField';
@@ -17,7 +16,7 @@ export function IndexYongYou() {
 
   async function onQueryTap() {
     if ([...vin].length !== 17) return life.toast('请输入正确的Vin');
-    const result = await life.guard(withLoading(queryVinCode(vin)));
+    const result = await life.withLoading(queryVinCode(vin));
     if (result === null) life.toast('查询失败,请稍后重试');
     else if (!result.found) life.toast('没有相关数据');
     else void life.push(<ChooseCarDetails matchList={result.matches} />);
@@ -32,7 +31,7 @@ export function IndexYongYou() {
   async function onSourceChosen(index: number) {
     const file = await life.guard(pickImage(index === 0 ? 'gallery' : 'camera'));
     if (!file) return;
-    const result = await life.guard(withLoading(uploadLicenceImage(file)));
+    const result = await life.withLoading(uploadLicenceImage(file));
     if (result === null) life.toast('识别失败,请稍后重试');
     else if (result.found) setVin(result.vin);
   }
