@@ -21,6 +21,26 @@ export interface DevServerOptions {
   verbose?: boolean;
 }
 
+/** The server's time; tests move it forward to pass waits without sleeping. */
+export class Clock {
+  private offset = 0;
+
+  now(): number {
+    return Date.now() + this.offset;
+  }
+
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+
+  reset(): void {
+    this.offset = 0;
+  }
+}
+
+/** A whole number as the client writes it: decimal digits with an optional minus sign, nothing else. */
+const WHOLE = /^-?\d{1,15}$/;
+
 /** What a handler sees of one request. */
 export class ApiContext {
   constructor(
@@ -35,7 +55,14 @@ export class ApiContext {
     readonly options: DevServerOptions,
     /** The origin the client reached this server at, for URLs in answers. */
     readonly origin: string,
+    /** The peer's address, for limits kept per source. */
+    readonly remoteAddress = '',
+    readonly clock = new Clock(),
   ) {}
+
+  now(): number {
+    return this.clock.now();
+  }
 
   get token(): string | null {
     const t = this.headers['token'];
@@ -64,11 +91,10 @@ export class ApiContext {
     return v;
   }
 
+  /** A whole number; null when missing or written any other way ("0x1", "1e0", " 1 ", "1.0"). */
   int(key: string): number | null {
     const v = this.str(key);
-    if (v === null || v.trim() === '') return null;
-    const n = Number(v);
-    return Number.isInteger(n) ? n : null;
+    return v !== null && WHOLE.test(v) ? Number(v) : null;
   }
 
   num(key: string): number | null {

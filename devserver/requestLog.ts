@@ -10,11 +10,16 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** Requests kept; older ones fall off, so a long session or a flood cannot fill the memory. */
+const KEPT = 5000;
+
 export class RequestLog {
   entries: LoggedRequest[] = [];
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
+    // Trimmed in batches, so each request does not shift the whole list.
+    if (this.entries.length > KEPT + KEPT / 10) this.entries.splice(0, this.entries.length - KEPT);
   }
 
   reset(): void {

@@ -3,11 +3,11 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import busboy from 'busboy';
 import { DevApp } from './app';
-import { ApiContext, type DevServerOptions, type UploadedFile } from './context';
+import { ApiContext, Clock, type DevServerOptions, type UploadedFile } from './context';
 import { createDb, type Db } from './db';
-import { Refusal, fail, unauthorized, type Envelope } from './envelope';
+import { Refusal, badRequest, fail, unauthorized, type Envelope } from './envelope';
 import { registerAll } from './modules';
-import { foldQuery, parsePairs } from './query';
+import { MalformedQuery, decodeComponent, foldQuery, parsePairs } from './query';
 import { RequestLog, type Fault } from './requestLog';
 
 export const MIME: Record<string, string> = {
@@ -26,14 +26,20 @@ export const MIME: Record<string, string> = {
 };
 
 const MAX_BODY = 12 * 1024 * 1024;
+const MAX_PARTS = 100;
+
+/** A body the server cannot read; answered 400. */
+class MalformedBody extends Error {}
 
 export interface DevServer {
   readonly url: string;
   readonly port: number;
   readonly log: RequestLog;
   readonly faults: Map<string, Fault>;
+  /** The time the rules see (SMS send limits, sign-in delays); `advance` passes a wait at once. */
+  readonly clock: Clock;
   db: Db;
-  /** Back to the seed data, with an empty log and no faults. */
+  /** Back to the seed data, with an empty log, no faults, no limits in force and the real time. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -45,36 +51,52 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   const log = new RequestLog();
   const faults = new Map<string, Fault>();
   const state = { db: createDb() };
+  const clock = new Clock();
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof MalformedQuery || error instanceof MalformedBody) {
+        if (options.verbose) console.log(`devserver: bad request ${req.method} ${req.url?.slice(0, 200)}: ${error.message}`);
+        return reply(res, 400, badRequest());
+      }
+      // The last safety net: a fault of ours still gets an envelope, never an empty answer.
       console.error('devserver: request failed', error);
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
+      reply(res, 500, fail('服务器内部错误'));
     });
   });
+
+  function reply(res: ServerResponse, status: number, envelope: Envelope): void {
+    if (res.headersSent) {
+      res.end();
+      return;
+    }
+    res.writeHead(status, { 'content-type': 'text/plain;charset=utf-8', 'cache-control': 'no-store', connection: 'close' });
+    res.end(JSON.stringify(envelope));
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
-    const path = decodeURIComponent(q < 0 ? rawUrl : rawUrl.slice(0, q));
+    const path = decodeComponent(q < 0 ? rawUrl : rawUrl.slice(0, q));
     const rawQuery = q < 0 ? '' : rawUrl.slice(q + 1);
+    const pairs = parsePairs(rawQuery);
+    const query = foldQuery(pairs);
     const contentType = req.headers['content-type'] ?? null;
     const body = await readBody(req, contentType);
     const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     if (!path.startsWith('/__dev/')) log.add(entry);
     if (options.verbose) console.log(`${method} ${path}`);
 
-    if (path.startsWith('/__dev/')) return control(path, method, body.text, res);
+    if (path.startsWith('/__dev/')) return control(req, path, method, body.text, res);
 
     const fault = faults.get(path);
     if (fault?.once) faults.delete(path);
     if (fault && (await applyFault(fault, res))) return;
 
-    const pairs = parsePairs(rawQuery);
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    const ctx = new ApiContext(method, path, pairs, foldQuery(pairs), req.headers, body.fields, body.files, state.db, options, origin);
+    const peer = req.socket.remoteAddress ?? '';
+    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
 
     const handler = app.find(method, path);
     if (handler) return answer(res, await run(handler, ctx, path));
@@ -127,23 +149,31 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     }
   }
 
-  function control(path: string, method: string, text: string, res: ServerResponse): void {
+  // The control endpoints hand out tokens and passwords from the log: only for this machine's own
+  // addresses, so a page on another host cannot reach them through a rebinding name.
+  function localHost(req: IncomingMessage): boolean {
+    const host = req.headers.host ?? '';
+    return ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${actualPort}`);
+  }
+
+  function control(req: IncomingMessage, path: string, method: string, text: string, res: ServerResponse): void {
     const send = (value: unknown) => {
       res.writeHead(200, { 'content-type': 'application/json;charset=utf-8' });
       res.end(JSON.stringify(value ?? null));
     };
+    if (!localHost(req)) return reply(res, 403, fail('仅限本机访问', 403));
     if (path === '/__dev/log' && method === 'GET') return send(log.entries);
     if (path === '/__dev/log' && method === 'DELETE') return send(log.reset());
     if (path === '/__dev/reset' && method === 'POST') return send(api.reset());
     if (path === '/__dev/sms' && method === 'GET') return send(Object.fromEntries(state.db.smsCodes));
     if (path === '/__dev/fault' && method === 'POST') {
-      const { path: target, fault } = JSON.parse(text || '{}') as { path: string; fault: Fault | null };
-      if (fault) faults.set(target, fault);
-      else faults.delete(target);
+      const order = readFaultOrder(text);
+      if (!order) return reply(res, 400, badRequest('故障格式错误'));
+      if (order.fault) faults.set(order.path, order.fault);
+      else faults.delete(order.path);
       return send(true);
     }
-    res.writeHead(404);
-    res.end();
+    reply(res, 404, fail('接口不存在', 404));
   }
 
   function serveClient(path: string, res: ServerResponse): void {
@@ -171,10 +201,12 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     set db(db: Db) {
       state.db = db;
     },
+    clock,
     reset() {
       state.db = createDb();
       log.reset();
       faults.clear();
+      clock.reset();
     },
     close() {
       return new Promise((done) => {
@@ -206,37 +238,101 @@ interface Body {
 }
 
 function readBody(req: IncomingMessage, contentType: string | null): Promise<Body> {
-  const body: Body = { text: '', fields: {}, files: [], parts: [] };
-  if (contentType?.startsWith('multipart/form-data')) {
-    return new Promise((done, failed) => {
-      const parser = busboy({ headers: req.headers, limits: { fileSize: MAX_BODY } });
-      parser.on('field', (name, value) => {
-        (body.fields[name] ??= []).push(value);
-        body.parts.push({ name, fileName: null });
-      });
-      parser.on('file', (name, stream, info) => {
-        const chunks: Buffer[] = [];
-        body.parts.push({ name, fileName: info.filename ?? null });
-        stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () =>
-          body.files.push({ field: name, fileName: info.filename ?? "", contentType: info.mimeType, data: Buffer.concat(chunks) }),
-        );
-      });
-      parser.on('close', () => done(body));
-      parser.on('error', failed);
-      req.pipe(parser);
-    });
-  }
-  return new Promise((done) => {
+  const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
+  if (contentType?.toLowerCase().startsWith('multipart/form-data')) return readMultipart(req, body);
+  return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (size <= MAX_BODY) chunks.push(c);
     });
+    req.on('error', () => failed(new MalformedBody('the body broke off')));
     req.on('end', () => {
       body.text = Buffer.concat(chunks).toString('utf8');
       done(body);
     });
   });
+}
+
+/**
+ * Multipart bodies, which careless clients cut off, send without a boundary or garble: every such body
+ * is one 400, and every stream involved has an error listener, so none can end the process.
+ */
+function readMultipart(req: IncomingMessage, body: Body): Promise<Body> {
+  return new Promise((done, failed) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_BODY, parts: MAX_PARTS } });
+    } catch (error) {
+      req.resume();
+      failed(new MalformedBody((error as Error).message));
+      return;
+    }
+    let settled = false;
+    const broken = (why: string) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      req.resume();
+      failed(new MalformedBody(why));
+    };
+    parser.on('field', (name, value) => {
+      (body.fields[name] ??= []).push(value);
+      body.parts.push({ name, fileName: null });
+    });
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      body.parts.push({ name, fileName: info.filename ?? null });
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('error', (error: Error) => broken(error.message));
+      stream.on('end', () =>
+        body.files.push({ field: name, fileName: info.filename ?? '', contentType: info.mimeType, data: Buffer.concat(chunks) }),
+      );
+    });
+    parser.on('partsLimit', () => broken('too many parts'));
+    parser.on('error', (error: Error) => broken(error.message));
+    parser.on('close', () => {
+      if (settled) return;
+      settled = true;
+      done(body);
+    });
+    req.on('error', () => broken('the body broke off'));
+    req.on('aborted', () => broken('the body broke off'));
+    req.pipe(parser);
+  });
+}
+
+/** A fault order for the control endpoint, or null when the text is not one. */
+function readFaultOrder(text: string): { path: string; fault: Fault | null } | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text || '{}');
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { path, fault } = value as { path?: unknown; fault?: unknown };
+  if (typeof path !== 'string') return null;
+  if (fault === null || fault === undefined) return { path, fault: null };
+  if (typeof fault !== 'object') return null;
+  const f = fault as Record<string, unknown>;
+  if (f.once !== undefined && typeof f.once !== 'boolean') return null;
+  const once = f.once === true ? { once: true } : {};
+  switch (f.kind) {
+    case 'status':
+      return Number.isInteger(f.status) && (f.status as number) >= 200 && (f.status as number) <= 599
+        ? { path, fault: { kind: 'status', status: f.status as number, ...once } }
+        : null;
+    case 'delay':
+      return Number.isInteger(f.ms) && (f.ms as number) >= 0 && (f.ms as number) <= 120_000
+        ? { path, fault: { kind: 'delay', ms: f.ms as number, ...once } }
+        : null;
+    case 'notJson':
+    case 'empty':
+    case 'drop':
+      return { path, fault: { kind: f.kind, ...once } };
+    default:
+      return null;
+  }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer } from './testClient';
+import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer, type Answer } from './testClient';
 
 const server = await startTestServer();
 const api = client(server);
@@ -37,11 +38,23 @@ describe('sessions', () => {
     expect(answer.data).toBeUndefined();
   });
 
-  it('locks a number after ten wrong passwords', async () => {
+  it('wrong passwords make the next try from that source wait longer each time, and lock no one out', async () => {
     const wrong = { phone: PLAIN.phone, password: 'guess0000' };
-    for (let i = 0; i < 10; i++) expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
-    expect(await api.post('/verifyPassword', PLAIN)).toMatchObject({ code: 500, message: '密码错误次数过多，请15分钟后再试' });
+    for (let i = 0; i < 3; i++) expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
+    // Even the right password waits: otherwise the wait would not slow a guesser down.
+    expect(await api.post('/verifyPassword', PLAIN)).toMatchObject({ code: 500, message: '密码错误次数过多，请1秒后再试' });
+    server.clock.advance(1000);
+    expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
+    server.clock.advance(1000);
+    expect((await api.post('/verifyPassword', PLAIN)).message).toBe('密码错误次数过多，请1秒后再试');
+    // The owner on another address and other numbers from this one are not held up.
+    expect((await signInFrom('127.0.0.2', PLAIN)).code).toBe(200);
     expect(await api.signIn(MERCHANT)).toBeTruthy();
+    server.clock.advance(1000);
+    expect(await api.signIn(PLAIN)).toBeTruthy();
+    // A sign-in clears the count.
+    expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
+    expect((await api.post('/verifyPassword', PLAIN)).code).toBe(200);
   });
 
   it('the Alipay binding cannot raise merchant rights or balances', async () => {
@@ -52,6 +65,20 @@ describe('sessions', () => {
     expect(me).toMatchObject({ alipayName: '李明', alipayAccount: '13812345678', userState: 0, balance: 0 });
   });
 });
+
+/** A sign-in sent from another loopback address, as the owner on another network would. */
+function signInFrom(localAddress: string, user: { phone: string; password: string }): Promise<Answer> {
+  const query = new URLSearchParams(user).toString();
+  return new Promise((done, failed) => {
+    const req = request({ host: '127.0.0.1', port: server.port, localAddress, method: 'POST', path: `/verifyPassword?${query}` }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => done(JSON.parse(text) as Answer));
+    });
+    req.on('error', failed);
+    req.end();
+  });
+}
 
 describe('SMS codes', () => {
   const phone = '15900001111';
@@ -82,6 +109,41 @@ describe('SMS codes', () => {
     for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
     expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
     expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+  });
+
+  it('gives a number a new code about once a minute and five an hour', async () => {
+    const send = async () => (await api.get('/sendSms', { phone })).message;
+    expect(await send()).toBe('验证码已发送');
+    expect(await send()).toBe('验证码发送过于频繁，请58秒后再试');
+    server.clock.advance(30_000);
+    expect(await send()).toBe('验证码发送过于频繁，请28秒后再试');
+    server.clock.advance(28_000);
+    for (let i = 0; i < 4; i++) {
+      expect(await send()).toBe('验证码已发送');
+      server.clock.advance(60_000);
+    }
+    // Five codes came from minute 0 to minute 4; the sixth waits until the first is an hour old.
+    expect(await send()).toBe('验证码获取次数过多，请56分钟后再试');
+    server.clock.advance(56 * 60_000);
+    expect(await send()).toBe('验证码已发送');
+    expect(await api.get('/sendSms', { phone: MERCHANT.phone })).toMatchObject({ code: 200 });
+  });
+
+  it('refuses all but the first of 300 sends in one second, and they leave the code and its tries alone', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answers = await Promise.all(Array.from({ length: 300 }, () => api.get('/sendSms', { phone })));
+    log.mockRestore();
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+    for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
+    expect((await api.get('/sendSms', { phone })).code).toBe(500);
+    expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
+    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+  });
+
+  it('a server reset lifts the send limits', async () => {
+    await api.get('/sendSms', { phone });
+    server.reset();
+    expect((await api.get('/sendSms', { phone })).code).toBe(200);
   });
 
   it('refuses registering a number that has an account', async () => {

@@ -2,14 +2,17 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { findUser, findUserByPhone, nextId, publicUser, type UserRow } from '../db/account';
 import { ok, refuse } from '../envelope';
-import { checkPassword, hashPassword } from '../passwords';
+import { strike, waitLeft, waitText, type Backoff } from '../limits';
+import { checkAgainstNothing, checkPassword, hashPasswordAsync } from '../passwords';
 import { register as addresses } from './addresses';
 import { ossPath, saveUpload } from './files';
 import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
-const MAX_WRONG_PASSWORDS = 10;
-const LOCK_MS = 15 * 60 * 1000;
+// Wrong passwords slow down the next try from the same source for the same number: three are free,
+// then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up, so no one can lock the
+// owner out.
+const SIGN_IN_BACKOFF: Backoff = { free: 3, capMs: 5 * 60 * 1000 };
 
 function phoneOf(ctx: ApiContext): string {
   const phone = ctx.need('phone', '请输入手机号').trim();
@@ -44,11 +47,14 @@ export function register(app: DevApp): void {
     return ok(null, '验证码已发送');
   });
 
-  app.post('/settingPassword', (ctx) => {
+  app.post('/settingPassword', async (ctx) => {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     useSmsCode(ctx, phone, ctx.str('inputCode'));
+    const passwordHash = await hashPasswordAsync(password);
+    // Asked again: another registration of the number may have finished while this one hashed.
+    if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     const userId = nextId(ctx.db, 'users');
     const now = new Date();
     ctx.db.users.push({
@@ -62,17 +68,17 @@ export function register(app: DevApp): void {
       integral: 0,
       balance: 0,
       createTime: [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()],
-      passwordHash: hashPassword(password),
+      passwordHash,
     });
     return ok(issueToken(ctx.db, userId), '注册成功');
   });
 
-  app.post('/resetPassword', (ctx) => {
+  app.post('/resetPassword', async (ctx) => {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
     useSmsCode(ctx, phone, ctx.str('inputCode'));
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = await hashPasswordAsync(password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx.db, user.userId), '修改成功');
@@ -85,20 +91,22 @@ export function register(app: DevApp): void {
     return ok(issueToken(ctx.db, user.userId), '登录成功');
   });
 
-  app.post('/verifyPassword', (ctx) => {
+  app.post('/verifyPassword', async (ctx) => {
     const phone = ctx.str('phone')?.trim() ?? '';
-    const user = findUserByPhone(ctx.db, phone);
+    const password = ctx.str('password') ?? '';
+    const key = `${phone} ${ctx.remoteAddress}`;
     const failures = ctx.db.signInFailures;
-    const past = failures.get(phone);
-    const recent = past && Date.now() - past.since < LOCK_MS ? past : { count: 0, since: Date.now() };
-    // Guessing is slowed down: after ten wrong passwords the number waits a quarter of an hour.
-    if (recent.count >= MAX_WRONG_PASSWORDS) refuse('密码错误次数过多，请15分钟后再试');
-    // One answer for an unknown number and a wrong password, so the sign-in does not reveal accounts.
-    if (!user || !checkPassword(ctx.str('password') ?? '', user.passwordHash)) {
-      failures.set(phone, { ...recent, count: recent.count + 1 });
+    const wait = waitLeft(failures, key, ctx.now(), SIGN_IN_BACKOFF);
+    if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`);
+    const user = findUserByPhone(ctx.db, phone);
+    // One answer, and the same hashing time, for an unknown number and a wrong password, so the
+    // sign-in does not reveal which numbers have accounts.
+    const right = user ? await checkPassword(password, user.passwordHash) : await checkAgainstNothing(password);
+    if (!user || !right) {
+      strike(failures, key, ctx.now());
       refuse('账号或密码错误');
     }
-    failures.delete(phone);
+    failures.delete(key);
     return ok(issueToken(ctx.db, user.userId), '登录成功');
   });
 
@@ -106,10 +114,10 @@ export function register(app: DevApp): void {
 
   app.get('/api/user/isValids', () => ok(true));
 
-  app.post('/api/user/changePwd', (ctx) => {
+  app.post('/api/user/changePwd', async (ctx) => {
     const user = me(ctx);
-    if (!checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash)) refuse('原密码错误');
-    user.passwordHash = hashPassword(newPassword(ctx, 'newPassword'));
+    if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');
+    user.passwordHash = await hashPasswordAsync(newPassword(ctx, 'newPassword'));
     endSessions(ctx.db, user.userId, ctx.token);
     return ok(null, '修改成功');
   });

@@ -6,6 +6,7 @@ import type { UploadedFile } from '../context';
 import type { Db } from '../db';
 import { refuse } from '../envelope';
 import { svgPicture } from '../images';
+import { namesObjectInternals } from '../query';
 
 const PRIVACY_PAGE = readFileSync(new URL('../data/account/privacy.html', import.meta.url), 'utf8');
 
@@ -61,9 +62,10 @@ function staticFile(path: string, res: ServerResponse): void {
     return send(res, 200, SVG, svgPicture({ title: 'Lumaro', width: 300, height: 300, seed: 'share' }));
   }
   const picture = /^\/img\/([\w-]+)\.svg$/.exec(path);
-  if (picture) {
+  // Any other name gets a generated picture; names of object internals are no picture at all.
+  if (picture && !namesObjectInternals(picture[1])) {
     const name = picture[1];
-    const [title, subtitle] = CAPTIONS[name] ?? ['Lumaro养车', name.startsWith('news-') ? '头条资讯' : undefined];
+    const [title, subtitle] = (Object.hasOwn(CAPTIONS, name) ? CAPTIONS[name] : undefined) ?? ['Lumaro养车', name.startsWith('news-') ? '头条资讯' : undefined];
     const square = name.startsWith('avatar-');
     return send(res, 200, SVG, svgPicture({ title, subtitle, seed: name, width: square ? 200 : 750, height: square ? 200 : 400 }));
   }

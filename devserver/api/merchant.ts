@@ -5,6 +5,7 @@ import { addBill } from '../commerce/money';
 import { newestFirst, now, orderRecord, storeRecord } from '../commerce/records';
 import { currentUser, needOwnStore, ownStore, pageOf } from '../commerce/rules';
 import { registerStoreProfile } from '../commerce/storeProfile';
+import { strike, waitLeft, waitText, type Backoff } from '../limits';
 import { reviewsOf } from './stores';
 
 export function register(app: DevApp): void {
@@ -41,24 +42,44 @@ function apply(ctx: ApiContext) {
   return ok(null, '提交成功');
 }
 
+// Order ids are small numbers: a merchant typing guesses instead of scanning codes is slowed down
+// after five scans that serve nothing.
+const SCAN_BACKOFF: Backoff = { free: 5, capMs: 5 * 60 * 1000 };
+
 // The customer shows the code once receipt is confirmed; the scan marks the order served by this store,
-// opens it to review and credits the goods' cashback to the merchant.
+// opens it to review and credits the goods' cashback to the merchant. Only such an order (paid, received,
+// not yet served) of another user is booked.
 function scanOrder(ctx: ApiContext) {
   const store = needOwnStore(ctx);
-  const order = ctx.db.orders.find((o) => o.ordersId === ctx.int('orderId'));
+  const key = String(store.storeId);
+  const wait = waitLeft(ctx.db.wrongScans, key, ctx.now(), SCAN_BACKOFF);
+  if (wait > 0) refuse(`扫码过于频繁，请${waitText(wait)}后再试`);
+  try {
+    return serve(ctx, store.storeId);
+  } catch (error) {
+    strike(ctx.db.wrongScans, key, ctx.now());
+    throw error;
+  }
+}
+
+function serve(ctx: ApiContext, storeId: number) {
+  const id = ctx.int('orderId');
+  const order = id === null ? undefined : ctx.db.orders.find((o) => o.ordersId === id);
   if (!order) refuse('请扫描正确的订单');
+  const owner = currentUser(ctx);
+  // Its own purchase would pay the merchant cashback on goods it bought itself.
+  if (order.userId === owner.userId) refuse('不能核销自己购买的订单');
   if (order.orderState === 1) refuse('该订单尚未付款');
   if (order.orderState === 2 || order.orderState === 3) refuse('该订单尚未确认收货');
   if (order.orderState !== 4) refuse('该订单已退款或已关闭');
   if (order.isComment !== 0) refuse('该订单已核销，请勿重复扫码');
-  order.storeId = store.storeId;
+  order.storeId = storeId;
   order.isComment = 1;
   order.servedAt = now();
   const cashback = order.orderInfo.reduce((sum, line) => {
     const goods = ctx.db.goods.find((g) => g.goodsId === line.goodsId);
     return sum + (goods && goods.isRebate !== 0 ? goods.rebate * line.num : 0);
   }, 0);
-  const owner = currentUser(ctx);
   if (cashback > 0) {
     owner.balance += cashback;
     addBill(ctx.db, owner.userId, 0, cashback);

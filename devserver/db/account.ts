@@ -1,4 +1,5 @@
 // Tables of accounts, cars, the vehicle catalogue and the home content; filled from data/account/*.json.
+import type { Strikes } from '../limits';
 import users from '../data/account/users.json';
 import addresses from '../data/account/addresses.json';
 import cars from '../data/account/cars.json';
@@ -107,8 +108,12 @@ export interface AccountTables {
   uploads: Map<string, UploadRow>;
   /** phone -> when its SMS code was sent and how many wrong tries it has had. */
   smsSent: Map<string, { at: number; tries: number }>;
-  /** phone -> wrong passwords in a row and when the first of them came. */
-  signInFailures: Map<string, { count: number; since: number }>;
+  /** phone -> when its codes of the last hour were sent, oldest first. */
+  smsSends: Map<string, number[]>;
+  /** "phone source-address" -> wrong passwords and when the last came. */
+  signInFailures: Map<string, Strikes>;
+  /** store id -> scans of orders that cannot be served, and when the last came. */
+  wrongScans: Map<string, Strikes>;
   shareCount: number;
   /** Last id handed out per table: ids of deleted rows are never given again. */
   lastIds: Record<'users' | 'addresses' | 'cars', number>;
@@ -125,7 +130,9 @@ export function accountTables(): AccountTables {
     videos: structuredClone(videos),
     uploads: new Map(),
     smsSent: new Map(),
+    smsSends: new Map(),
     signInFailures: new Map(),
+    wrongScans: new Map(),
     shareCount: 0,
     lastIds: { users: 0, addresses: 0, cars: 0 },
   };

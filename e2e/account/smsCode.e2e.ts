@@ -32,6 +32,8 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   expect(await storedToken(page)).toBeNull();
 
   await page.clock.runFor(59_000);
+  // The server gives a number a new code about once a minute; its clock follows the page's.
+  app.server.clock.advance(60_000);
   await page.getByRole('button', { name: '重新发送' }).tap();
   await page.getByText('60S').waitFor();
   await page.clock.runFor(1000);
