@@ -10,6 +10,11 @@ async function openMineTab(userId: number | null) {
   const userInfo = userId === null ? null : page.waitForResponse((r) => r.url().includes('/api/user/getUserInfoBytoken'));
   await page.getByRole('tab', { name: '我的' }).tap();
   await userInfo;
+  // The tabs passed on the way are built too, and their loads may come a little later.
+  for (let seen = -1; seen !== app.server.log.entries.length; ) {
+    seen = app.server.log.entries.length;
+    await page.waitForTimeout(300);
+  }
   return page;
 }
 
