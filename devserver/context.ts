@@ -3,6 +3,9 @@ import type { Db } from './db';
 import { Refusal, unauthorized, refuse, type Envelope } from './envelope';
 import type { QueryValue } from './query';
 
+/** A session unused this long has ended. */
+const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
 export interface UploadedFile {
   field: string;
   fileName: string;
@@ -69,10 +72,19 @@ export class ApiContext {
     return typeof t === 'string' && t !== 'null' && t !== '' ? t : null;
   }
 
-  /** The signed-in user's id; answers 401 when the token is missing or unknown. */
+  /** The signed-in user's id; answers 401 when the token is missing, unknown or unused too long. */
   userId(): number {
-    const id = this.token ? this.db.sessions.get(this.token) : undefined;
-    if (id === undefined) throw new Refusal(unauthorized());
+    const token = this.token;
+    const id = token ? this.db.sessions.get(token) : undefined;
+    if (token === null || id === undefined) throw new Refusal(unauthorized());
+    const now = this.now();
+    const used = this.db.sessionUse.get(token);
+    if (used !== undefined && now - used > SESSION_IDLE_MS) {
+      this.db.sessions.delete(token);
+      this.db.sessionUse.delete(token);
+      throw new Refusal(unauthorized());
+    }
+    this.db.sessionUse.set(token, now);
     return id;
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, expect, it, vi } from 'vitest';
 import { startTestServer } from './api/testClient';
-import { dropMidUpload, faultOf, probes, seedSnapshot, send } from './scripts/fuzzCases';
+import { changedTables, dropMidUpload, faultOf, probes, seedSnapshot, send } from './scripts/fuzzCases';
 
 const server = await startTestServer();
 afterAll(() => server.close());
@@ -21,7 +21,7 @@ it('every malformed or hostile request gets a 4xx envelope or a 404, and changes
   log.mockRestore();
 
   expect(faults).toEqual([]);
-  expect(seedSnapshot(server)).toBe(seed);
+  expect(changedTables(seed, seedSnapshot(server))).toEqual([]);
   expect(Object.prototype).not.toHaveProperty('token');
   const ask = async (token?: string) =>
     ((await (await fetch(`${server.url}/api/user/isValids`, { headers: token ? { token } : {} })).json()) as { code: number }).code;

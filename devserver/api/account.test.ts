@@ -199,4 +199,53 @@ describe('profile', () => {
     text.append('file', new Blob(['<script>alert(1)</script>']), 'x.png');
     expect((await api.post('/api/user/uploadPhoto', {}, token, text)).code).toBe(500);
   });
+
+  const avatar = (bytes = 16) => {
+    const form = new FormData();
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(bytes)]);
+    form.append('file', new Blob([png], { type: 'application/octet-stream' }), 'a.png');
+    return form;
+  };
+  const mine = () => [...server.db.uploads.values()].filter((u) => u.userId === 1).map((u) => u.name);
+
+  it('a new avatar frees the one it replaces', async () => {
+    const token = await api.signIn(PLAIN);
+    const first = (await api.post('/api/user/uploadPhoto', {}, token, avatar())).data as string;
+    const second = (await api.post('/api/user/uploadPhoto', {}, token, avatar())).data as string;
+    expect(mine().map((n) => `/oss/${n}`)).toEqual([second]);
+    expect((await fetch(server.url + first)).status).toBe(404);
+  });
+
+  it('keeps a user within the bucket quota: pictures nothing points at go first, pictures in use are kept', async () => {
+    const token = await api.signIn(PLAIN);
+    const row = (name: string, size: number) => ({ name, contentType: 'image/png', data: Buffer.alloc(size), userId: 1 });
+    server.db.uploads.set('orphan.png', row('orphan.png', 30 * 1024 * 1024));
+    server.db.uploads.set('store.png', row('store.png', 25 * 1024 * 1024));
+    server.db.stores[0].imgUrl = '/oss/store.png';
+    expect((await api.post('/api/user/uploadPhoto', {}, token, avatar())).code).toBe(200);
+    expect(mine()).not.toContain('orphan.png');
+    expect(mine()).toContain('store.png');
+
+    server.db.uploads.set('store2.png', row('store2.png', 25 * 1024 * 1024));
+    server.db.stores[0].imgUrl = '/oss/store.png,/oss/store2.png';
+    const before = server.db.users[0].userLogo;
+    expect(await api.post('/api/user/uploadPhoto', {}, token, avatar())).toMatchObject({ code: 500, message: '图片空间已满' });
+    expect(server.db.users[0].userLogo).toBe(before);
+    expect(mine()).toHaveLength(3);
+  });
+
+  it('a session ends after a month unused, and an account keeps its ten newest', async () => {
+    const token = await api.signIn(PLAIN);
+    server.clock.advance(29 * 24 * 60 * 60 * 1000);
+    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    server.clock.advance(29 * 24 * 60 * 60 * 1000);
+    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    server.clock.advance(31 * 24 * 60 * 60 * 1000);
+    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(401);
+
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push(await api.signIn(MERCHANT));
+    expect((await api.get('/api/user/isValids', {}, tokens[0])).code).toBe(401);
+    expect((await api.get('/api/user/isValids', {}, tokens[1])).code).toBe(200);
+  });
 });

@@ -5,7 +5,7 @@ import { ok, refuse } from '../envelope';
 import { strike, waitLeft, waitText, type Backoff } from '../limits';
 import { checkAgainstNothing, checkPassword, hashPasswordAsync } from '../passwords';
 import { register as addresses } from './addresses';
-import { ossPath, saveUpload } from './files';
+import { dropUpload, ossPath, saveUpload } from './files';
 import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
@@ -70,7 +70,7 @@ export function register(app: DevApp): void {
       createTime: [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()],
       passwordHash,
     });
-    return ok(issueToken(ctx.db, userId), '注册成功');
+    return ok(issueToken(ctx, userId), '注册成功');
   });
 
   app.post('/resetPassword', async (ctx) => {
@@ -81,14 +81,14 @@ export function register(app: DevApp): void {
     user.passwordHash = await hashPasswordAsync(password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
-    return ok(issueToken(ctx.db, user.userId), '修改成功');
+    return ok(issueToken(ctx, user.userId), '修改成功');
   });
 
   app.post('/fastLogin', (ctx) => {
     const phone = phoneOf(ctx);
     const user = registered(ctx, phone);
     useSmsCode(ctx, phone, ctx.str('inputCode'));
-    return ok(issueToken(ctx.db, user.userId), '登录成功');
+    return ok(issueToken(ctx, user.userId), '登录成功');
   });
 
   app.post('/verifyPassword', async (ctx) => {
@@ -107,7 +107,7 @@ export function register(app: DevApp): void {
       refuse('账号或密码错误');
     }
     failures.delete(key);
-    return ok(issueToken(ctx.db, user.userId), '登录成功');
+    return ok(issueToken(ctx, user.userId), '登录成功');
   });
 
   app.get('/api/user/getUserInfoBytoken', (ctx) => ok(publicUser(me(ctx))));
@@ -138,7 +138,16 @@ export function register(app: DevApp): void {
     const user = me(ctx);
     const file = ctx.files.find((f) => f.field === 'file');
     if (!file) refuse('请选择图片');
-    user.userLogo = ossPath(saveUpload(ctx.db, file, user.userId));
+    // The picture being replaced counts as free while the new one is stored, then is dropped.
+    const replaced = user.userLogo;
+    user.userLogo = null;
+    try {
+      user.userLogo = ossPath(saveUpload(ctx.db, file, user.userId));
+    } catch (error) {
+      user.userLogo = replaced;
+      throw error;
+    }
+    dropUpload(ctx.db, replaced, user.userId);
     return ok(user.userLogo, '上传成功');
   });
 

@@ -21,6 +21,38 @@ const SIGNATURES: { ext: string; type: string; test: (b: Buffer) => boolean }[] 
 export const pictureKind = (data: Buffer) => SIGNATURES.find((s) => s.test(data));
 
 const MAX_PICTURE = 10 * 1024 * 1024;
+/** Bytes one user may keep in the bucket. */
+export const UPLOAD_QUOTA = 50 * 1024 * 1024;
+
+/** Stored names that a profile picture or a store's pictures still point at. */
+function inUse(db: Db): string {
+  return [...db.users.map((u) => u.userLogo ?? ''), ...db.stores.map((s) => s.imgUrl)].join(',');
+}
+
+/**
+ * Makes room for `size` more bytes of the user's: pictures nothing points at any more go first,
+ * oldest first; refuses when the user's pictures in use already fill the quota.
+ */
+function makeRoom(db: Db, userId: number, size: number): void {
+  const mine = [...db.uploads.values()].filter((u) => u.userId === userId);
+  let used = mine.reduce((sum, u) => sum + u.data.length, 0);
+  if (used + size <= UPLOAD_QUOTA) return;
+  const referenced = inUse(db);
+  const unused = mine.filter((u) => !referenced.includes(u.name));
+  // Nothing is freed when freeing all would still not make room.
+  if (used - unused.reduce((sum, u) => sum + u.data.length, 0) + size > UPLOAD_QUOTA) refuse('图片空间已满');
+  for (const upload of unused) {
+    if (used + size <= UPLOAD_QUOTA) return;
+    db.uploads.delete(upload.name);
+    used -= upload.data.length;
+  }
+}
+
+/** Frees a stored picture of the user's, when the path is one. */
+export function dropUpload(db: Db, path: string | null, userId: number): void {
+  const name = path?.startsWith('/oss/') ? path.slice('/oss/'.length) : null;
+  if (name !== null && db.uploads.get(name)?.userId === userId) db.uploads.delete(name);
+}
 
 /**
  * Stores an uploaded picture in the bucket and returns its stored name. The client sends every file as
@@ -31,6 +63,7 @@ export function saveUpload(db: Db, file: UploadedFile, userId: number | null): s
   if (file.data.length > MAX_PICTURE) refuse('图片不能超过10M');
   const kind = pictureKind(file.data);
   if (!kind) refuse('只支持jpg、png、gif、webp格式的图片');
+  if (userId !== null) makeRoom(db, userId, file.data.length);
   const name = `${Date.now()}${randomBytes(6).toString('hex')}.${kind.ext}`;
   db.uploads.set(name, { name, contentType: kind.type, data: file.data, userId });
   return name;

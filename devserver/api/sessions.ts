@@ -16,15 +16,28 @@ const MAX_PHONES = 10_000;
 
 export const PHONE = /^1\d{10}$/;
 
-export function issueToken(db: Db, userId: number): string {
+// One account keeps at most ten sessions (a new sign-in ends the oldest), and a session ends after a
+// month unused (see ApiContext.userId), so the table cannot grow without bound.
+const SESSIONS_PER_USER = 10;
+
+export function issueToken(ctx: ApiContext, userId: number): string {
+  const { db } = ctx;
   const token = randomBytes(24).toString('hex');
   db.sessions.set(token, userId);
+  db.sessionUse.set(token, ctx.now());
+  const mine = [...db.sessions].filter(([, owner]) => owner === userId);
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_USER))) endSession(db, old);
   return token;
+}
+
+export function endSession(db: Db, token: string): void {
+  db.sessions.delete(token);
+  db.sessionUse.delete(token);
 }
 
 /** Ends the user's sessions, all but `keep` (the one that asked). */
 export function endSessions(db: Db, userId: number, keep: string | null = null): void {
-  for (const [token, owner] of db.sessions) if (owner === userId && token !== keep) db.sessions.delete(token);
+  for (const [token, owner] of db.sessions) if (owner === userId && token !== keep) endSession(db, token);
 }
 
 /** The development stand-in for the SMS gateway: the code goes to the console. */

@@ -112,6 +112,8 @@ export interface AccountTables {
   smsSends: Map<string, number[]>;
   /** "phone source-address" -> wrong passwords and when the last came. */
   signInFailures: Map<string, Strikes>;
+  /** token -> when the session was last used; a token missing here counts as used now. */
+  sessionUse: Map<string, number>;
   /** store id -> scans of orders that cannot be served, and when the last came. */
   wrongScans: Map<string, Strikes>;
   shareCount: number;
@@ -133,6 +135,7 @@ export function accountTables(): AccountTables {
     smsSends: new Map(),
     signInFailures: new Map(),
     wrongScans: new Map(),
+    sessionUse: new Map(),
     shareCount: 0,
     lastIds: { users: 0, addresses: 0, cars: 0 },
   };
