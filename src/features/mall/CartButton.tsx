@@ -1,8 +1,9 @@
 import { Badge } from 'antd-mobile';
-import { useGoods, useNotifiers } from '../../state/notifiers';
+import { useNotifiers } from '../../state/notifiers';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { passSignIn } from './goodsActions';
 import { badgeText } from './goodsRecords';
+import { useCartNum } from './useCartNum';
 import { CartIcon } from './mallIcons';
 import './cartButton.css';
 
@@ -10,7 +11,7 @@ import './cartButton.css';
 export function CartButton() {
   const life = useRouteLife();
   const { home } = useNotifiers();
-  const n = useGoods().cartNum;
+  const n = useCartNum();
 
   async function onTap() {
     if (await passSignIn(life, home)) void life.pushNamed('/cart');

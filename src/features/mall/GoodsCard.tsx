@@ -1,4 +1,3 @@
-import { Image } from 'antd-mobile';
 import { useReducer } from 'react';
 import { useNotifiers } from '../../state/notifiers';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -38,7 +37,8 @@ export function GoodsCard({ goods, lazy = true }: GoodsCardProps) {
   return (
     <article className="goods-card" aria-label={name}>
       <button type="button" className="goods-card-picture" onClick={onOpen} aria-label={`查看${name}`}>
-        <Image src={firstImage(goods.imgUrl)} width="100%" height="100%" fit="contain" loading={lazy ? 'lazy' : 'eager'} alt="" />
+        {/* A plain picture: a lazy one that starts hidden would never be fetched. */}
+        <img src={firstImage(goods.imgUrl) || undefined} width={600} height={600} loading={lazy ? 'lazy' : 'eager'} alt="" />
         {hasSubsidy(goods) && <span className="goods-card-band">补贴{yuan(goods.rebate)}</span>}
       </button>
       <div className="goods-card-text">

@@ -43,6 +43,8 @@ export async function addToCart(
   { writeSpecId = false }: { writeSpecId?: boolean } = {},
 ): Promise<boolean> {
   if (!(await passSignIn(life, notifiers.home))) return false;
+  // No specification to add (none chosen yet, or a parent without children): nothing is sent.
+  if (specId === null || specId === undefined) return false;
   notifiers.goods.cartNumAdd();
   // Not guarded: the badge is the app's, not this page's, and must be put right even after the
   // user has left the page.
