@@ -1,7 +1,6 @@
 import { addCartInfo, detailId, getisValids, specInfoById } from '../../api';
 import type { Goods } from '../../state/Goods';
 import type { HomeDataProvider } from '../../state/HomeDataProvider';
-import { removeLoading, showLoading } from '../../toolkit/overlay';
 import type { RouteLife } from '../../toolkit/routeLife';
 import { isMap, specChoiceOf, type GoodsRecord } from './goodsRecords';
 
@@ -23,9 +22,7 @@ export async function passSignIn(life: RouteLife, home: HomeDataProvider): Promi
  * is a map opens the page: anything else would open a detail page with nothing to draw.
  */
 export async function openGoodsDetail(life: RouteLife, goodsId: Id | undefined): Promise<void> {
-  showLoading();
-  // The overlay goes whether or not this page is still there to see the answer.
-  const answer = await life.guard(detailId(goodsId ?? null).finally(() => removeLoading()));
+  const answer = await life.withLoading(detailId(goodsId ?? null));
   if (answer?.code === 200 && isMap(answer.data)) void life.pushNamed('/goodsDetails', answer.data);
 }
 
