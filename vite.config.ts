@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cityIndexAsset } from './scripts/cityIndex';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cityIndexAsset()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -12,8 +12,9 @@ import { register as wallet } from './api/wallet';
 import { register as paySandbox } from './api/paySandbox';
 import { register as map } from './map/regeo';
 import { register as places } from './map/places';
+import { register as videoFiles } from './api/videoFiles';
 
-const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map, places];
+const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map, places, videoFiles];
 
 export function registerAll(app: DevApp): void {
   for (const register of modules) register(app);

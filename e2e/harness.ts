@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../scripts/chromium';
 
@@ -12,7 +12,8 @@ export interface AppHarness {
   browser: Browser;
   /** Errors thrown in any page of this harness, for asserting that nothing crashed. */
   pageErrors: string[];
-  newPage(options?: { token?: string; clock?: boolean; path?: string }): Promise<Page>;
+  /** `context`: further options of the browser context (geolocation, permissions...). */
+  newPage(options?: { token?: string; clock?: boolean; path?: string; context?: BrowserContextOptions }): Promise<Page>;
   /** Creates a session for a seeded user, so a journey can start signed in. */
   tokenFor(userId: number): string;
   shot(page: Page, name: string): Promise<void>;
@@ -35,13 +36,14 @@ export async function startApp(options: { json?: boolean } = {}): Promise<AppHar
     server,
     browser,
     pageErrors,
-    async newPage({ token, clock = false, path = '/' } = {}) {
+    async newPage({ token, clock = false, path = '/', context: contextOptions = {} } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...contextOptions,
       });
       // A step that cannot happen fails fast with its reason instead of at the test's time-out.
       context.setDefaultTimeout(15_000);

@@ -34,3 +34,19 @@ export async function shotWhenSettled(app: AppHarness, page: Page, name: string)
   await page.waitForTimeout(400);
   await app.shot(page, name);
 }
+
+/**
+ * Resolves once the Home tab's first load is in (the shell opens on it) and the backend has been
+ * quiet for a moment, so a journey that counts requests counts only its own.
+ */
+export async function homeSettled(app: AppHarness): Promise<void> {
+  const started = () => app.server.log.to('/api/goods/goodsList').length > 0 && app.server.log.to('/api/user/isValids').length > 0;
+  const deadline = Date.now() + 10_000;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    const now = app.server.log.entries.length;
+    if (started() && now === seen) return;
+    seen = now;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+}

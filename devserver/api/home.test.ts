@@ -39,3 +39,18 @@ describe('home content and hosts', () => {
     async (path) => expect((await fetch(server.url + path)).status).toBe(200),
   );
 });
+
+describe('video guide clips', () => {
+  it('serves every guide a playable WebM, whole or by byte range', async () => {
+    const whole = await fetch(`${server.url}/static/video/guide-14.webm`);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    const part = await fetch(`${server.url}/static/video/guide-14.webm`, { headers: { range: 'bytes=4-11' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 4-11/${bytes.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(4, 12));
+    expect((await fetch(`${server.url}/static/video/guide-1.webm`, { headers: { range: `bytes=${bytes.length + 5}-` } })).status).toBe(416);
+    expect((await fetch(`${server.url}/static/video/other.webm`)).status).toBe(404);
+  });
+});

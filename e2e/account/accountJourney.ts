@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { hashPassword } from '../../devserver/passwords';
 import type { AppHarness } from '../harness';
 
-export { expectToast, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
+export { expectToast, homeSettled, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 
 export const PLAIN_USER = { id: 1, phone: '13812345678' };
 export const MERCHANT = { id: 2, phone: '13987654321' };

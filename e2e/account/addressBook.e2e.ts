@@ -1,13 +1,14 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
-import { PLAIN_USER, pushNamed, requests, shotWhenSettled, expectToast } from './accountJourney';
+import { PLAIN_USER, homeSettled, pushNamed, requests, shotWhenSettled, expectToast } from './accountJourney';
 
 const app = journeyApp();
 
 async function openAddresses(route: '/address' | '/selectAddress') {
   const page = await app.newPage({ token: app.tokenFor(PLAIN_USER.id) });
   await page.getByRole('tab', { name: '首页' }).waitFor();
+  await homeSettled(app);
   app.server.log.reset();
   await pushNamed(page, route);
   const cards = page.locator('.nav-route-page:not([aria-hidden])').last().getByTestId('address-card');

@@ -33,12 +33,13 @@ test('password sign-in lands on a fresh tab shell with the token stored', async 
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(await storedToken(page)).toMatch(/.+/);
   const sent = requests(app);
-  expect(sent.slice(0, 4)).toEqual([
+  expect(sent.slice(0, 3)).toEqual([
     `GET /verifyPhone?phone=${PLAIN_USER.phone}`,
     `POST /verifyPassword?phone=${PLAIN_USER.phone}&password=abc123`,
     'GET /api/user/getUserInfoBytoken',
-    expect.stringMatching(/^GET \/api\/user\/myCarList\?id=1/),
   ]);
+  // The fresh shell's Home tab loads beside the sign-in's own request for the default car.
+  expect(sent.slice(3)).toContainEqual(expect.stringMatching(/^GET \/api\/user\/myCarList\?id=1/));
 
   expect(app.pageErrors).toEqual([]);
   // The pages before the sign-in are gone, and so are their history entries: one back leaves the app.

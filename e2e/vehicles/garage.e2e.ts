@@ -4,6 +4,8 @@ import { heading, openNamed, requests, shot, toast, top } from './steps';
 
 const app = journeyApp();
 
+// The Home tab has buttons of the same name (its user card, 爱车管理); the garage is reached from Mine.
+const minePage = (page: import('playwright-core').Page) => page.locator('[data-page="3"]');
 const card = (page: import('playwright-core').Page, plate: string) => top(page).getByTestId('car-card').filter({ hasText: plate });
 
 test.each([
@@ -15,7 +17,8 @@ test.each([
   await openNamed(page, '/carInfoListPage');
   await heading(page, '我的车库');
   await page.waitForTimeout(1200);
-  expect(app.server.log.to('/api/user/myCarList')).toHaveLength(1);
+  // The garage's own list (id 0); the Home tab asks for the selected car (id 1) beside it.
+  expect(app.server.log.to('/api/user/myCarList').filter((e) => e.rawQuery.startsWith('id=0&'))).toHaveLength(1);
   if (_name === 'no cars') {
     await top(page).getByText('暂无车辆,请添加车辆').waitFor();
     await shot(app, page, 'vehicles-garage-empty');
@@ -26,7 +29,7 @@ test.each([
 test('the default tick, edit with the registration date and delete, with the Mine card following', async () => {
   const page = await app.newPage({ token: app.tokenFor(1) });
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '爱车' }).tap();
+  await minePage(page).getByRole('button', { name: '爱车' }).tap();
   await heading(page, '我的车库');
   await card(page, '鲁HD3M91').waitFor();
   await shot(app, page, 'vehicles-garage');
@@ -46,11 +49,11 @@ test('the default tick, edit with the registration date and delete, with the Min
   ]);
   await card(page, '鲁HA8K26').getByRole('button', { name: '设为默认' }).waitFor();
   await page.goBack();
-  await page.getByRole('button', { name: '爱车' }).filter({ hasText: '鲁HD3M91' }).waitFor();
+  await minePage(page).getByRole('button', { name: '爱车' }).filter({ hasText: '鲁HD3M91' }).waitFor();
   await shot(app, page, 'vehicles-mine-card');
 
   // A refused tick changes neither the ticks nor the selection.
-  await page.getByRole('button', { name: '爱车' }).tap();
+  await minePage(page).getByRole('button', { name: '爱车' }).tap();
   await heading(page, '我的车库');
   app.server.faults.set('/api/user/updateCarInfo', { kind: 'status', status: 500 });
   await card(page, '鲁HA8K26').getByRole('button', { name: '设为默认' }).tap();
@@ -104,6 +107,6 @@ test('the default tick, edit with the registration date and delete, with the Min
   expect(requests(app, '/api/user/removeCarInfo', 'POST')).toEqual([[['id', '2']]]);
   await card(page, '鲁HD3M91').waitFor({ state: 'detached' });
   await page.goBack();
-  await page.getByRole('button', { name: '爱车' }).filter({ hasText: '添加爱车' }).waitFor();
+  await minePage(page).getByRole('button', { name: '爱车' }).filter({ hasText: '添加爱车' }).waitFor();
   expect(app.pageErrors).toEqual([]);
 });

@@ -99,3 +99,12 @@ test('no console line carries the token, a password or an SMS code', async () =>
   expect(printed).toContain('ERROR:======>POST ' + backend.server.url + '/verifyPassword: ');
   expect(printed).not.toMatch(/pass-word-9|tok-secret|\?/);
 });
+
+describe('signed out', () => {
+  test.each([401, 402])('a %i to a request sent without a token reaches the page and opens nothing', async (code) => {
+    backend.prefs.values.delete('torvi_token');
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(code) }));
+    expect(await getUserInfo()).toEqual({ code, message: 'm' });
+    expect(routeNames()).toEqual(['/']);
+  });
+});

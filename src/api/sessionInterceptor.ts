@@ -30,7 +30,7 @@ function openSignIn(): void {
 /**
  * Decodes text answers into the envelope and, on code 401 or 402, forgets the token and opens
  * "/login". Answers that the client already decoded (a JSON content type) pass unchanged: the
- * platform relies on that 401 reaching the page.
+ * platform relies on that 401 reaching the page. For requests sent with a session token only.
  */
 export const sessionInterceptor: Interceptor = {
   onRequest: (request) => request,
@@ -44,6 +44,20 @@ export const sessionInterceptor: Interceptor = {
       }
     }
     return { ...answer, data: envelope, bodyIsText: false };
+  },
+  onError: (error) => error,
+};
+
+/**
+ * For a request sent without a session: its 401 says that the path needs a sign-in, not that a
+ * session ended, so the envelope reaches the page, whose sign-in gate decides. Otherwise a signed-out
+ * start would open the sign-in page over the Home tab, whose first load asks such paths.
+ */
+export const signedOutInterceptor: Interceptor = {
+  onRequest: (request) => request,
+  async onResponse(answer: HttpAnswer): Promise<HttpAnswer> {
+    if (!answer.bodyIsText) return answer;
+    return { ...answer, data: decodeEnvelope(answer.data as string), bodyIsText: false };
   },
   onError: (error) => error,
 };

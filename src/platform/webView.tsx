@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 
 interface WebViewProps {
   url: string;
@@ -10,16 +10,53 @@ interface WebViewProps {
    * trusted ask for it.
    */
   sameOrigin?: boolean;
+  /** A page load started: the first one, and (same-origin frames only) each link followed after it. */
+  onPageStarted?: () => void;
+  /** A page load finished. */
+  onPageFinished?: () => void;
 }
 
 /**
  * The embedded web view: the page runs its own scripts in a sandboxed frame. By default the frame has
  * an opaque origin of its own, so the page can neither reach the app's storage nor its window.
+ * Page-state events stop with the view.
  */
-export function WebView({ url, title = '', style, sameOrigin = false }: WebViewProps) {
+export function WebView({ url, title = '', style, sameOrigin = false, onPageStarted, onPageFinished }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ onPageStarted, onPageFinished });
+  handlers.current = { onPageStarted, onPageFinished };
   const sandbox = `allow-scripts allow-popups allow-forms${sameOrigin ? ' allow-same-origin' : ''}`;
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    let leaving: Window | null = null;
+    const onLeave = () => handlers.current.onPageStarted?.();
+    const onLoad = () => {
+      handlers.current.onPageFinished?.();
+      // Only a frame of our own origin tells that its page is being left; another stays closed.
+      try {
+        el.contentWindow?.addEventListener('pagehide', onLeave);
+        leaving = el.contentWindow;
+      } catch {
+        leaving = null;
+      }
+    };
+    handlers.current.onPageStarted?.();
+    el.addEventListener('load', onLoad);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      try {
+        leaving?.removeEventListener('pagehide', onLeave);
+      } catch {
+        // The frame's page went to another origin.
+      }
+    };
+  }, [url]);
+
   return (
     <iframe
+      ref={frame}
       src={url}
       title={title}
       sandbox={sandbox}

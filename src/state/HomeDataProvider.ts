@@ -4,7 +4,8 @@ type JsonMap = Record<string, unknown>;
 
 /** What the Home tab shows, the selected car, the avatar URL and the cached sign-in state. */
 export class HomeDataProvider extends ChangeNotifier {
-  recentlyStore: JsonMap[] = [];
+  /** Null once the backend answered without a store list. */
+  recentlyStore: JsonMap[] | null = [];
   selectCarInfo: JsonMap[] = [];
   selectState = 0;
   indexImgList: JsonMap[] = [];
@@ -13,7 +14,7 @@ export class HomeDataProvider extends ChangeNotifier {
   userLogo: string | null = null;
   isValids: boolean | null = null;
 
-  setRecentlyStore(list: JsonMap[]): void {
+  setRecentlyStore(list: JsonMap[] | null): void {
     this.recentlyStore = list;
     this.notifyListeners();
   }

@@ -1,5 +1,196 @@
-import { TabPlaceholder } from '../../toolkit/PlaceholderPage';
+import { lazy, useRef, useState } from 'react';
+import { detailId, getisValids, getUserInfo, goodsList, type JsonMap } from '../../api';
+import { settings } from '../../config/settings';
+import { locateOnce, requestLocationPermission } from '../../platform/location';
+import { useGoods, useHomeData } from '../../state/notifiers';
+import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
+import { useDependencies, useStart } from '../../toolkit/notifierHooks';
+import { removeLoading, showLoading } from '../../toolkit/overlay';
+import { useRouteLife } from '../../toolkit/routeLife';
+import { ShellTab, switchTab } from '../../toolkit/shell';
+import { articleAddress } from './articleAddress';
+import { cityCodeOf } from './cityCode';
+import { loadCityIndex, type CityChoice } from './cityIndex';
+import { GoodsGrid } from './GoodsGrid';
+import { HomeHeader } from './HomeHeader';
+import { HomeLoads, goodsBasisChanged, type GoodsBasis } from './homeLoads';
+import { NewsList } from './NewsList';
+import { GridItem, ShortcutTiles } from './ShortcutRow';
+import { StoreStrip } from './StoreStrip';
+import './home.css';
+
+const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
+const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
+const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
+const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+
+// Past this scroll offset the header bar turns white with a grey title.
+const COLLAPSE_AT = 83;
 
 export function HomePage() {
-  return <TabPlaceholder page="HomePage" title="首页" />;
+  const life = useRouteLife();
+  const goods = useGoods();
+  const home = useHomeData();
+  const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
+  const [goodsItems, setGoodsItems] = useState<JsonMap[]>([]);
+  const [cityTitle, setCityTitle] = useState('选择城市');
+  const [collapsed, setCollapsed] = useState(false);
+  const [loads] = useState(() => new HomeLoads(home, goods, (work) => life.guard(work)));
+  const goodsBasis = useRef<GoodsBasis | null>(null);
+  const goodsSeq = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const pendingTap = useRef(false);
+  const footer = useLoadMore(scroller, onLoading);
+
+  useStart(() => {
+    void loadData();
+    // After the first frame, as the tab shows.
+    requestAnimationFrame(() => void after());
+  });
+
+  useDependencies(() => {
+    void loads.run();
+    loadGoodsWhenNeeded();
+  }, [home, goods]);
+
+  const shownCity = goods.cityName !== '' ? goods.cityName : cityTitle;
+
+  async function loadData() {
+    const answer = await life.guard(getUserInfo());
+    if (answer === null) return;
+    setUserInfo(isPlainMap(answer.data) ? answer.data : null);
+  }
+
+  function loadGoodsWhenNeeded() {
+    const city = goods.cityName === '' && goods.cityId === '' ? '' : `${goods.cityName}|${goods.cityId}`;
+    const now = { city, signedIn: home.isValids };
+    const before = goodsBasis.current;
+    goodsBasis.current = { city: now.city, signedIn: now.signedIn ?? before?.signedIn ?? null };
+    if (before === null || goodsBasisChanged(before, now)) void loadDataGoodsItem();
+  }
+
+  async function loadDataGoodsItem() {
+    const seq = ++goodsSeq.current;
+    const answer = await life.guard(goodsList());
+    // A newer request has the say; a failure keeps the grids.
+    if (answer === null || seq !== goodsSeq.current) return;
+    setGoodsItems(Array.isArray(answer.data) ? answer.data.filter(isPlainMap) : []);
+  }
+
+  async function after() {
+    if (goods.cityName !== '') return;
+    if (!(await life.guard(requestLocationPermission()))) return;
+    const fix = await life.guard(locateOnce());
+    if (!fix) return;
+    goods.setCityInfo(fix.city, cityCodeOf(fix.adCode), fix.longitude, fix.latitude);
+  }
+
+  async function onLoading() {
+    await life.delay(1000);
+    await loads.loadMoreNews();
+  }
+
+  function onScroll() {
+    const offset = scroller.current?.scrollTop ?? 0;
+    if (offset > COLLAPSE_AT) setCollapsed(true);
+    else if (offset < COLLAPSE_AT) setCollapsed(false);
+  }
+
+  async function onCity() {
+    const index = await life.guard(loadCityIndex());
+    if (index === null) return;
+    const currentCode = goods.cityId;
+    const choice = await life.showPopup<CityChoice>(<CityPickerPopup index={index} currentCode={currentCode} />);
+    if (!choice) return;
+    goods.setCityInfoNo(choice.name, choice.code);
+    setCityTitle(choice.name);
+  }
+
+  /** Runs a tap's action once at a time: taps while one is on its way are ignored. */
+  async function once(action: () => Promise<void>) {
+    if (pendingTap.current) return;
+    pendingTap.current = true;
+    try {
+      await action();
+    } finally {
+      pendingTap.current = false;
+    }
+  }
+
+  /** Opens a page that needs an account: the sign-in page when signed out, nothing when the check failed. */
+  const gated = (open: () => void) =>
+    once(async () => {
+      const signedIn = await life.guard(getisValids(home));
+      if (signedIn === true) open();
+      else if (signedIn === false) void life.pushNamed('/login');
+    });
+
+  const openGoods = (goodsId: unknown) =>
+    once(async () => {
+      showLoading();
+      let answer;
+      try {
+        answer = await detailId(goodsId as number);
+      } finally {
+        removeLoading();
+      }
+      // Only a goods record opens the detail page.
+      if (answer?.code === 200 && isPlainMap(answer.data)) void life.pushNamed('/goodsDetails', answer.data);
+    });
+
+  function openArticle(article: JsonMap) {
+    const url = articleAddress(settings.backendBaseUrl, article.articleId);
+    if (url !== null) void life.push(<MyWebView url={url} />);
+  }
+
+  const car = home.selectCarInfo[0];
+  const plate = typeof car?.carNo === 'string' && car.carNo !== '' ? car.carNo : '点击绑定';
+  const logo = typeof userInfo?.userLogo === 'string' && userInfo.userLogo !== '' ? userInfo.userLogo : null;
+
+  return (
+    <div className="home" ref={scroller} onScroll={onScroll}>
+      <HomeHeader
+        cityTitle={shownCity}
+        collapsed={collapsed}
+        banners={home.indexImgList}
+        userLogo={logo}
+        plate={plate}
+        onCity={() => void onCity()}
+        onBanner={(banner) => void openGoods(banner.goodId)}
+        onUserCard={() => void gated(() => void life.pushNamed('/carInfoListPage'))}
+      />
+      <section className="home-block">
+        <GridItem
+          onRecruitment={() => void life.pushNamed('/recruitment')}
+          onOilAssistant={() => void life.push(<IndexYongYou />)}
+          onVideoGuides={() => void life.pushNamed('/vidio')}
+          onOrders={() => void gated(() => void life.push(<ObligationPage index={0} />))}
+        />
+        <ShortcutTiles
+          tiles={[
+            { picture: 'assets/mendian.png', label: 'Lumaro商城', onTap: () => void switchTab(ShellTab.Mall) },
+            { picture: 'assets/fenxiang.png', label: 'Lumaro门店', onTap: () => void switchTab(ShellTab.Stores) },
+            { picture: 'assets/wodeqianbao.png', label: '我的钱包', onTap: () => void gated(() => void life.pushNamed('/wallet')) },
+            { picture: 'assets/aiche.png', label: '爱车管理', onTap: () => void gated(() => void life.pushNamed('/carInfoListPage')) },
+          ]}
+        />
+        <img className="home-promo" src={`${settings.staticBaseUrl}/velra/banner1.png`} alt="到店保养" width={350} height={130} loading="lazy" />
+        {home.recentlyStore !== null && <h2 className="home-heading">附近门店</h2>}
+        <StoreStrip stores={home.recentlyStore} onOpen={(storeId) => void life.pushNamed('/storeDetailsPage', storeId)} />
+        <h2 className="home-heading">热门商品</h2>
+        <GoodsGrid goods={goodsItems} count={8} height={370} onOpen={(id) => void openGoods(id)} />
+        <h2 className="home-heading">友情推荐</h2>
+        <GoodsGrid goods={goodsItems} count={4} height={200} onOpen={(id) => void openGoods(id)} />
+      </section>
+      <section className="home-block home-block-news">
+        <h2 className="home-news-heading">头条推荐</h2>
+        <NewsList news={home.news} onOpen={openArticle} />
+      </section>
+      <LoadMoreFooter state={footer} texts={HOME_FOOTER_TEXTS} />
+    </div>
+  );
+}
+
+function isPlainMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
