@@ -1,9 +1,7 @@
-import { HttpUtils, type JsonMap } from '../../api';
-
-const firstPicture = (urls: unknown) => (typeof urls === 'string' ? urls.split(',')[0] : '');
+import { firstImage, yuan, type GoodsRecord } from '../mall/goodsRecords';
 
 interface GoodsGridProps {
-  goods: readonly JsonMap[];
+  goods: readonly GoodsRecord[];
   /** How many of the list it shows. */
   count: number;
   height: number;
@@ -15,7 +13,7 @@ export function GoodsGrid({ goods, count, height, onOpen }: GoodsGridProps) {
   if (goods.length === 0) {
     return (
       <div className="home-goods-empty">
-        <img src="images/1558319783804.png" alt="暂无商品" width={180} height={120} loading="lazy" />
+        <img src="images/1558319783804.png" alt="暂无商品" width={150} height={120} loading="lazy" />
       </div>
     );
   }
@@ -24,10 +22,10 @@ export function GoodsGrid({ goods, count, height, onOpen }: GoodsGridProps) {
       {goods.slice(0, count).map((item, i) => (
         <div key={`${String(item.goodsId)}-${i}`} className="home-goods-cell">
           <button type="button" className="home-goods-picture" aria-label={String(item.goodsName ?? '商品')} onClick={() => onOpen(item.goodsId)}>
-            <img src={firstPicture(item.imgUrl)} alt="" width={90} height={86} loading="lazy" />
+            <img src={firstImage(item.imgUrl)} alt="" width={90} height={86} loading="lazy" />
           </button>
           <button type="button" className="home-goods-price" onClick={() => onOpen(item.goodsId)}>
-            ￥<span>{HttpUtils.conversion(Number(item.price))}</span>
+            ￥<span>{yuan(item.price).slice(1)}</span>
           </button>
         </div>
       ))}

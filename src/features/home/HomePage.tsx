@@ -1,13 +1,14 @@
 import { lazy, useRef, useState } from 'react';
-import { detailId, getisValids, getUserInfo, goodsList, type JsonMap } from '../../api';
+import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
 import { useGoods, useHomeData } from '../../state/notifiers';
 import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
-import { removeLoading, showLoading } from '../../toolkit/overlay';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { ShellTab, switchTab } from '../../toolkit/shell';
+import { openGoodsDetail, passSignIn } from '../mall/goodsActions';
+import { isMap, mapsOf, type GoodsRecord } from '../mall/goodsRecords';
 import { articleAddress } from './articleAddress';
 import { cityCodeOf } from './cityCode';
 import { loadCityIndex, type CityChoice } from './cityIndex';
@@ -32,7 +33,7 @@ export function HomePage() {
   const goods = useGoods();
   const home = useHomeData();
   const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
-  const [goodsItems, setGoodsItems] = useState<JsonMap[]>([]);
+  const [goodsItems, setGoodsItems] = useState<GoodsRecord[]>([]);
   const [cityTitle, setCityTitle] = useState('选择城市');
   const [collapsed, setCollapsed] = useState(false);
   const [loads] = useState(() => new HomeLoads(home, goods, (work) => life.guard(work)));
@@ -58,7 +59,7 @@ export function HomePage() {
   async function loadData() {
     const answer = await life.guard(getUserInfo());
     if (answer === null) return;
-    setUserInfo(isPlainMap(answer.data) ? answer.data : null);
+    setUserInfo(isMap(answer.data) ? answer.data : null);
   }
 
   function loadGoodsWhenNeeded() {
@@ -74,7 +75,7 @@ export function HomePage() {
     const answer = await life.guard(goodsList());
     // A newer request has the say; a failure keeps the grids.
     if (answer === null || seq !== goodsSeq.current) return;
-    setGoodsItems(Array.isArray(answer.data) ? answer.data.filter(isPlainMap) : []);
+    setGoodsItems(mapsOf<GoodsRecord>(answer.data) ?? []);
   }
 
   async function after() {
@@ -120,23 +121,11 @@ export function HomePage() {
   /** Opens a page that needs an account: the sign-in page when signed out, nothing when the check failed. */
   const gated = (open: () => void) =>
     once(async () => {
-      const signedIn = await life.guard(getisValids(home));
-      if (signedIn === true) open();
-      else if (signedIn === false) void life.pushNamed('/login');
+      if (await passSignIn(life, home)) open();
     });
 
-  const openGoods = (goodsId: unknown) =>
-    once(async () => {
-      showLoading();
-      let answer;
-      try {
-        answer = await detailId(goodsId as number);
-      } finally {
-        removeLoading();
-      }
-      // Only a goods record opens the detail page.
-      if (answer?.code === 200 && isPlainMap(answer.data)) void life.pushNamed('/goodsDetails', answer.data);
-    });
+  // Only a 200 answer with a goods record opens the detail page.
+  const openGoods = (goodsId: unknown) => once(() => openGoodsDetail(life, typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : null));
 
   function openArticle(article: JsonMap) {
     const url = articleAddress(settings.backendBaseUrl, article.articleId);
@@ -189,8 +178,4 @@ export function HomePage() {
       <LoadMoreFooter state={footer} texts={HOME_FOOTER_TEXTS} />
     </div>
   );
-}
-
-function isPlainMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
