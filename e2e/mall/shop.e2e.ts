@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
-import { routeNames, shotWhenSettled, topPage } from '../steps';
+import { homeSettled, routeNames, shotWhenSettled, topPage } from '../steps';
 import { badgeOf, card, mall, openMall, queryOf } from './steps';
 
 const app = journeyApp();
@@ -11,6 +11,8 @@ const FIRST_LOAD = ['/api/goods/cartList', '/shopBanner', '/api/goods/goodsList'
 test('the first load asks each of its four requests once; a category tap asks one goods list', async () => {
   const page = await app.newPage({ token: app.tokenFor(1) });
   await page.locator('.shell-bar').getByRole('tab', { name: '首页' }).waitFor();
+  // The Home tab, shown first, asks for a goods list of its own.
+  await homeSettled(app);
   app.server.log.reset();
   await openMall(page);
   await mall(page).getByRole('tab', { name: '齿轮油' }).waitFor();

@@ -7,7 +7,8 @@ const app = journeyApp();
 test('the application filters its fields, needs a name and a number, and sends the ticked kinds', async () => {
   const page = await merchantPage(app, CUSTOMER.id);
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '代理申请' }).tap();
+  // The Home tab has a 代理申请 tile of its own.
+  await page.locator('[data-page="3"]').getByRole('button', { name: '代理申请' }).tap();
   const form = topPage(page);
   await form.getByRole('heading', { name: '我要入驻' }).waitFor();
   const name = form.getByPlaceholder('请输入店名');

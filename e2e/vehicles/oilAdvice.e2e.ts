@@ -11,8 +11,9 @@ const VIN = 'LSVAU2180M2123456';
 async function searchedFor(page: Page, name: string): Promise<void> {
   await heading(page, '搜索商品');
   expect(await top(page).getByRole('textbox', { name: '请输入产品名称搜索' }).inputValue()).toBe(name);
+  // The Home tab's goods grid, shown at start, asks without a title.
   await expect
-    .poll(() => app.server.log.to('/api/goods/goodsList').map((e) => new URLSearchParams(e.rawQuery).get('title')))
+    .poll(() => app.server.log.to('/api/goods/goodsList').map((e) => new URLSearchParams(e.rawQuery).get('title')).filter((t) => t !== ''))
     .toEqual([name]);
 }
 

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPreferencesForTesting } from '../platform/preferences';
+import { rootNotifiers } from '../state/notifiers';
 import { NavigatorState, Router } from '../toolkit/NavigatorState';
 import { getUserInfo, verifyPassword, verifyPhone } from './account';
 import { listPage } from './mall';
@@ -101,6 +102,13 @@ test('no console line carries the token, a password or an SMS code', async () =>
 });
 
 describe('signed out', () => {
+  test('an ended session leaves the cached sign-in state false, so a gate sends to sign in again', async () => {
+    rootNotifiers().home.setIsValids(true);
+    backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(401) }));
+    await getUserInfo();
+    expect(rootNotifiers().home.isValids).toBe(false);
+  });
+
   test.each([401, 402])('a %i to a request sent without a token reaches the page and opens nothing', async (code) => {
     backend.prefs.values.delete('torvi_token');
     backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(code) }));

@@ -1,6 +1,7 @@
 import { Router } from '../toolkit/NavigatorState';
 import type { HttpAnswer, Interceptor } from './httpClient';
 import { isPlainMap } from './queryString';
+import { rootNotifiers } from '../state/notifiers';
 import { removeSessionToken } from './sessionToken';
 import type { JsonMap } from './types';
 
@@ -39,6 +40,8 @@ export const sessionInterceptor: Interceptor = {
     const envelope = decodeEnvelope(answer.data as string);
     if (envelope.code === 401 || envelope.code === 402) {
       if (await removeSessionToken()) {
+        // The ended session is no longer a sign-in: the gates ask the backend again, or say false.
+        rootNotifiers().home.setIsValids(false);
         openSignIn();
         throw new SessionExpiredError(envelope.code);
       }
