@@ -180,7 +180,11 @@ test('badges read 99+ from 100 pieces; a user whose session has gone is sent to 
     await page.goBack();
     await heading(page, '商品详情');
   }
-  expect(app.server.log.entries.filter((e) => e.path.startsWith('/api/goods/') || e.path === '/api/user/collectionGoods')).toEqual([]);
+  // The Home tab asked the sign-in state at start, so the first action goes out on that cached answer;
+  // its 401 ends the session, and the actions after it send nothing.
+  expect(app.server.log.entries.filter((e) => e.path.startsWith('/api/goods/') || e.path === '/api/user/collectionGoods').map((e) => e.path)).toEqual([
+    '/api/user/collectionGoods',
+  ]);
   expect(await badgeOf(topPage(page))).toBe('99+');
   await page.goBack();
   expect(await badgeOf(mall(page))).toBe('99+');

@@ -156,7 +156,8 @@ describe('the goods grids', () => {
     [{ city: '', signedIn: null }, { city: '', signedIn: true }, false],
     [{ city: '菏泽市|371700', signedIn: true }, { city: '菏泽市|371700', signedIn: true }, false],
     [{ city: '菏泽市|371700', signedIn: true }, { city: '北京市|110100', signedIn: true }, true],
-    [{ city: '', signedIn: true }, { city: '', signedIn: false }, true],
+    [{ city: '', signedIn: false }, { city: '', signedIn: true }, true],
+    [{ city: '', signedIn: true }, { city: '', signedIn: false }, false],
   ])('%j then %j: fetched again is %s', (before, now, changed) => {
     expect(goodsBasisChanged(before, now)).toBe(changed);
   });

@@ -121,10 +121,11 @@ export interface GoodsBasis {
 
 /**
  * Whether the goods grids are fetched again. The first city found and the first sign-in answer only
- * complete what the start already knew; a change from one known value to another refetches.
+ * complete what the start already knew: a change of city refetches, and so does a sign-in. An ended
+ * session does not: the grids keep what they show.
  */
 export function goodsBasisChanged(before: GoodsBasis, now: GoodsBasis): boolean {
   const city = before.city !== '' && now.city !== before.city;
-  const signIn = before.signedIn !== null && now.signedIn !== null && now.signedIn !== before.signedIn;
+  const signIn = before.signedIn === false && now.signedIn === true;
   return city || signIn;
 }
