@@ -20,15 +20,28 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  json?: boolean;
+  /**
+   * A Y4M or MJPEG file that the browser's camera shows instead of a real one (granted without a
+   * prompt). The browser opens the file each time a page starts the camera, so a journey may write
+   * a new clip between two camera starts.
+   */
+  fakeCamera?: string;
+}
+
 /** The development backend in-process on a free port, serving dist/, and a headless phone browser. */
-export async function startApp(options: { json?: boolean } = {}): Promise<AppHarness> {
+export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium fonts-noto-cjk');
   const server = await startDevServer(0, { json: options.json, fixedSmsCode: SMS_CODE, clientDir: 'dist' });
+  const camera = options.fakeCamera
+    ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`]
+    : [];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...camera],
   });
   const pageErrors: string[] = [];
 
@@ -81,7 +94,7 @@ export async function startApp(options: { json?: boolean } = {}): Promise<AppHar
  * One app for a journey file: started before its tests, closed after them, with the seed data, the
  * log and the faults reset before each test. The handle works once the file's tests run.
  */
-export function journeyApp(options: { json?: boolean } = {}): AppHarness {
+export function journeyApp(options: AppOptions = {}): AppHarness {
   let app: AppHarness | null = null;
   beforeAll(async () => {
     app = await startApp(options);

@@ -34,11 +34,11 @@ const AboutUsPage = lazyPage(() => import('../features/account/AboutUsPage').the
 export const ObligationPage = lazyPage(() => import('../features/mall/ObligationPage').then((m) => m.ObligationPage));
 const AddCarInfoPage = lazyPage(() => import('../features/vehicles/AddCarInfoPage').then((m) => m.AddCarInfoPage));
 const CarInfoListPage = lazyPage(() => import('../features/vehicles/CarInfoListPage').then((m) => m.CarInfoListPage));
-const BusinessManagement = lazyPage(() => import('../features/stores/BusinessManagement').then((m) => m.BusinessManagement));
+const BusinessManagement = lazyPage(() => import('../features/merchant/BusinessManagement').then((m) => m.BusinessManagement));
 const CommentPage = lazyPage(() => import('../features/mall/CommentPage').then((m) => m.CommentPage));
 const StoreDetailsPage = lazyPage(() => import('../features/stores/StoreDetailsPage').then((m) => m.StoreDetailsPage));
-const BusinessInfoPage = lazyPage(() => import('../features/stores/BusinessInfoPage').then((m) => m.BusinessInfoPage));
-const EditBusiness = lazyPage(() => import('../features/stores/EditBusiness').then((m) => m.EditBusiness));
+const BusinessInfoPage = lazyPage(() => import('../features/merchant/BusinessInfoPage').then((m) => m.BusinessInfoPage));
+const EditBusiness = lazyPage(() => import('../features/merchant/EditBusiness').then((m) => m.EditBusiness));
 const ArticleDetailsPage = lazyPage(() => import('../features/account/ArticleDetailsPage').then((m) => m.ArticleDetailsPage));
 
 /** The named routes. Builders give no constructor values but for the two order-list routes. */

@@ -17,6 +17,6 @@ test('provinces come from the own table, cities and areas from the tree', () => 
 
 test('a confirmed choice gives the three names; a missing level gives an empty text', () => {
   const options = regionOptions(tree);
-  expect(choiceNames(options, ['370000', '370800', '370812'])).toEqual({ province: '山东省', city: '济宁市', area: '兖州区' });
-  expect(choiceNames(options, ['110000'])).toEqual({ province: '北京市', city: '', area: '' });
+  expect(choiceNames(options, ['370000', '370800', '370812'])).toEqual({ province: '山东省', city: '济宁市', area: '兖州区', codes: ['370000', '370800', '370812'] });
+  expect(choiceNames(options, ['110000'])).toEqual({ province: '北京市', city: '', area: '', codes: ['110000'] });
 });

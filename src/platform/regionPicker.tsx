@@ -10,6 +10,8 @@ export interface RegionChoice {
   province: string;
   city: string;
   area: string;
+  /** The chosen codes, province first; shorter where the table has fewer levels. */
+  codes: string[];
 }
 
 let defaultTable: Promise<RegionTreeRecord | null> | null = null;
@@ -67,13 +69,15 @@ export function regionOptions(tree: RegionTreeRecord): CascadePickerOption[] {
 /** The chosen names of a confirmed choice; an empty text where the table has no level. */
 export function choiceNames(options: CascadePickerOption[], codes: readonly (string | null)[]): RegionChoice {
   const names: string[] = [];
+  const chosen: string[] = [];
   let level: CascadePickerOption[] | undefined = options;
   for (const code of codes.slice(0, 3)) {
     const found: CascadePickerOption | undefined = level?.find((o) => o.value === code);
     names.push(typeof found?.label === 'string' ? found.label : '');
+    if (found) chosen.push(found.value);
     level = found?.children;
   }
-  return { province: names[0] ?? '', city: names[1] ?? '', area: names[2] ?? '' };
+  return { province: names[0] ?? '', city: names[1] ?? '', area: names[2] ?? '', codes: chosen };
 }
 
 /**

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function BusinessInfoPage() {
-  return <PlaceholderPage page="BusinessInfoPage" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function EditBusiness() {
-  return <PlaceholderPage page="EditBusiness" />;
-}
