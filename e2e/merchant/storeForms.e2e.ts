@@ -1,0 +1,224 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
+import { expectToast, MERCHANT, merchantPage, pushNamed, requests, routeNames, shotWhenSettled, topPage } from './merchantJourney';
+
+const app = journeyApp();
+
+// Near the centre of 牡丹区, where the map service knows a few places.
+const HEZE = { longitude: 115.4821, latitude: 35.2515 };
+
+/** The merchant without a store yet, so the Mine tab leads to the setup form. */
+function withoutStore() {
+  app.server.db.stores = app.server.db.stores.filter((s) => s.ownerId !== MERCHANT.id);
+}
+
+async function locatedPage() {
+  const page = await merchantPage(app);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HEZE);
+  return page;
+}
+
+async function pickWheelItem(page: Page, column: number, label: string) {
+  const item = page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) });
+  await item.dispatchEvent('click');
+  await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
+  await page.waitForTimeout(300);
+}
+
+async function pickRegion(page: Page, names: [string, string, string]) {
+  await page.locator('.adm-picker-view').waitFor();
+  for (const [column, name] of names.entries()) await pickWheelItem(page, column, name);
+  await page.getByText('确定', { exact: true }).tap();
+  await page.locator('.adm-picker-view').waitFor({ state: 'detached' });
+}
+
+async function addPicture(page: Page, file = 'public/images/logo.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: '添加图片' }).tap();
+  await (await chooser).setFiles(file);
+}
+
+test('setup: the Mine tab opens the form; it needs pictures, region, name and place, then sends them as a form', async () => {
+  withoutStore();
+  const page = await locatedPage();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByText('常用功能').waitFor();
+  await page.getByRole('button', { name: '商家管理' }).tap();
+  const form = topPage(page);
+  await form.getByRole('heading', { name: '初始化商家信息' }).waitFor();
+  app.server.log.reset();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await expectToast(page, '信息必须全部填写');
+  expect(requests(app)).toEqual([]);
+
+  await addPicture(page);
+  await addPicture(page, 'public/images/mine_bg.png');
+  await form.getByPlaceholder('请输入店名').fill('路马洛新店');
+
+  // The region text opens the picker over the backend's table.
+  await form.getByRole('button', { name: '请选择地区' }).tap();
+  await pickRegion(page, ['山东省', '菏泽市', '牡丹区']);
+  await form.getByRole('button', { name: '山东省菏泽市牡丹区' }).waitFor();
+  expect(requests(app)).toEqual(['GET /api/citys/citiesData']);
+
+  // The place: located, the places around listed, then a keyword search within the city.
+  app.server.log.reset();
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  const picker = topPage(page);
+  await picker.getByRole('heading', { name: '请选择附近的位置' }).waitFor();
+  await picker.getByText('菏泽市', { exact: true }).waitFor();
+  const rows = picker.getByRole('list', { name: '附近的位置' }).getByRole('button');
+  await expect.poll(() => rows.count()).toBeGreaterThan(3);
+  await shotWhenSettled(app, page, 'merchant-place-picker');
+  expect(requests(app).map((r) => r.split('?')[0])).toEqual(['GET /__map/regeo', 'GET /__map/place/around']);
+  await picker.getByPlaceholder('请输入地址').fill('万达');
+  await expect.poll(() => rows.count()).toBe(1);
+  await picker.getByPlaceholder('请输入地址').fill('');
+  await page.waitForTimeout(200);
+  expect(await rows.count()).toBe(1);
+  await rows.first().tap();
+  // The address, not the name, fills the row.
+  await form.getByRole('button', { name: '菏泽市牡丹区中华东路与人民路交叉口' }).waitFor();
+  await shotWhenSettled(app, page, 'merchant-setup-form');
+
+  app.server.log.reset();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
+  const [save] = app.server.log.to('/api/business/addBusinessMore', 'POST');
+  expect(save.parts).toEqual([
+    { name: 'storeName', fileName: null },
+    { name: 'detailAddress', fileName: null },
+    { name: 'provinceId', fileName: null },
+    { name: 'cityId', fileName: null },
+    { name: 'countyId', fileName: null },
+    { name: 'lat', fileName: null },
+    { name: 'lon', fileName: null },
+    { name: 'files[]', fileName: 'logo.png' },
+    { name: 'files[]', fileName: 'mine_bg.png' },
+  ]);
+  const store = app.server.db.stores.find((s) => s.ownerId === MERCHANT.id);
+  expect(store).toMatchObject({ storeName: '路马洛新店', detailAddress: '菏泽市牡丹区中华东路与人民路交叉口', provinceId: 370000, cityId: 371700, countyId: 371702 });
+  expect(store?.imgUrl.split(',')).toHaveLength(2);
+  // The hub is the only route above the tabs.
+  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await page.goBack();
+  await expect.poll(async () => routeNames(page)).toEqual(['/']);
+});
+
+test('setup: a refused save keeps the form; a refused location and a back from the picker change nothing', async () => {
+  withoutStore();
+  const page = await merchantPage(app);
+  await pushNamed(page, '/businessInfoPage');
+  const form = topPage(page);
+  await form.getByRole('heading', { name: '初始化商家信息' }).waitFor();
+  // Without the permission the place pick stops with its toast.
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  await expectToast(page, '请开启位置权限');
+  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(HEZE);
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  await topPage(page).getByRole('heading', { name: '请选择附近的位置' }).waitFor();
+  await page.goBack();
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).waitFor();
+
+  // The row's arrow end opens the picker on its own table.
+  app.server.log.reset();
+  await form.getByRole('button', { name: '选择地区', exact: true }).tap();
+  await pickRegion(page, ['山东省', '菏泽市', '成武县']);
+  expect(requests(app)).toEqual([]);
+  await form.getByRole('button', { name: '山东省菏泽市成武县' }).waitFor();
+
+  await addPicture(page);
+  await form.getByPlaceholder('请输入店名').fill('好店');
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  await topPage(page).getByRole('list', { name: '附近的位置' }).getByRole('button').first().tap();
+  app.server.faults.set('/api/business/addBusinessMore', { kind: 'status', status: 500 });
+  await form.getByRole('button', { name: '保存' }).tap();
+  await expectToast(page, '保存失败，请稍后再试');
+  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('好店');
+  expect(await routeNames(page)).toEqual(['/', '/businessInfoPage']);
+});
+
+test('edit: loads the store, uploads new pictures at once, and saves the loaded region unchanged', async () => {
+  const page = await locatedPage();
+  await pushNamed(page, '/businessManagement');
+  await topPage(page).getByRole('button', { name: '修改资料' }).tap();
+  const form = topPage(page);
+  await form.getByRole('heading', { name: '修改商家信息' }).waitFor();
+  await form.getByRole('button', { name: '牡丹区', exact: true }).waitFor();
+  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('路马洛汽车养护中心(牡丹店)');
+  expect(await form.getByRole('listitem').count()).toBe(3);
+  await shotWhenSettled(app, page, 'merchant-edit-form');
+
+  // A refused upload adds nothing; a stored one adds its address.
+  app.server.faults.set('/api/store/uploadImage', { kind: 'status', status: 500, once: true });
+  await addPicture(page);
+  await page.waitForTimeout(300);
+  expect(await form.getByRole('listitem').count()).toBe(3);
+  await addPicture(page);
+  await form.getByRole('img', { name: '图片4' }).waitFor();
+  expect(await form.getByRole('img', { name: '图片4' }).getAttribute('src')).toMatch(/\/oss\//);
+  // Uploads under way count towards the five.
+  app.server.faults.set('/api/store/uploadImage', { kind: 'delay', ms: 1500 });
+  await addPicture(page);
+  await form.getByRole('listitem', { name: '上传中' }).waitFor();
+  await form.getByRole('button', { name: '添加图片' }).tap();
+  await expectToast(page, '最多上传5张');
+  await form.getByRole('img', { name: '图片5' }).waitFor();
+  app.server.faults.clear();
+  await form.getByRole('button', { name: '删除图片1' }).tap();
+
+  // A place picked here changes the address and nothing else.
+  await form.getByRole('button', { name: /中华西路/ }).tap();
+  const nearest = topPage(page).getByRole('list', { name: '附近的位置' }).getByRole('button').first();
+  const pickedAddress = await nearest.locator('.nl-address').innerText();
+  await nearest.tap();
+  await form.getByRole('button', { name: pickedAddress, exact: true }).waitFor();
+  await form.getByPlaceholder('请输入店名').fill('路马洛(牡丹旗舰店)');
+  app.server.log.reset();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
+  const [save] = requests(app).filter((r) => r.includes('updateBusinessMore'));
+  const query = new URLSearchParams(save.split('?')[1]);
+  expect([...query.keys()]).toEqual(['storeId', 'storeName', 'detailAddress', 'provinceId', 'cityId', 'countyId', 'imgUrl']);
+  expect(Object.fromEntries([...query].filter(([k]) => k !== 'imgUrl' && k !== 'detailAddress'))).toEqual({
+    storeId: '1', storeName: '路马洛(牡丹旗舰店)', provinceId: '370000', cityId: '371700', countyId: '371702',
+  });
+  expect(query.get('imgUrl')?.split(',')).toHaveLength(4);
+  expect(query.get('detailAddress')).toBe(pickedAddress);
+  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+});
+
+test('edit: a county picked in the form is sent; a store that did not load cannot be saved', async () => {
+  const page = await merchantPage(app);
+  await pushNamed(page, '/editbusinessInfoPage');
+  const form = topPage(page);
+  await form.getByRole('button', { name: '牡丹区', exact: true }).waitFor();
+  await form.getByRole('button', { name: '选择地区', exact: true }).tap();
+  await pickRegion(page, ['山东省', '菏泽市', '定陶区']);
+  app.server.log.reset();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
+  expect(requests(app).find((r) => r.includes('updateBusinessMore'))).toContain('&provinceId=370000&cityId=371700&countyId=371703&');
+
+  // The region lookup failing still fills the store's own fields.
+  app.server.faults.set('/api/citys/citiesData', { kind: 'status', status: 500 });
+  await pushNamed(page, '/editbusinessInfoPage');
+  await expect.poll(() => topPage(page).getByPlaceholder('请输入店名').inputValue()).toBe('路马洛汽车养护中心(牡丹店)');
+  await topPage(page).getByRole('button', { name: '请选择地区' }).waitFor();
+  expect(await topPage(page).getByRole('listitem').count()).toBe(3);
+  await page.goBack();
+
+  app.server.faults.set('/api/store/getStoreInfo', { kind: 'drop' });
+  await pushNamed(page, '/editbusinessInfoPage');
+  await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();
+  app.server.log.reset();
+  await topPage(page).getByRole('button', { name: '保存' }).tap();
+  await expectToast(page, '门店信息未加载，请稍后再试');
+  expect(requests(app)).toEqual([]);
+});
