@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
+import { expectNoCrash, FAULTS, MERCHANT, merchantPage, pushNamed, requests, shotWhenSettled, topPage } from './merchantJourney';
+
+const app = journeyApp();
+
+/** Store 1 gets `extra` more served orders, so its list runs over several pages. */
+function moreOrders(extra: number) {
+  const served = app.server.db.orders.filter((o) => o.storeId === MERCHANT.storeId);
+  for (let i = 0; i < extra; i++) app.server.db.orders.push({ ...structuredClone(served[i % served.length]), ordersId: 5000 + i });
+}
+
+async function openFromHub(page: Page, tile: '订单列表' | '评论列表') {
+  await pushNamed(page, '/businessManagement');
+  await topPage(page).getByRole('button', { name: tile }).tap();
+  await topPage(page).getByRole('heading', { name: tile }).waitFor();
+}
+
+/** A finger pulls the list up by 120 px at its end and lets go. */
+async function pullUp(page: Page) {
+  await topPage(page).locator('.tk-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
+  for (const y of [570, 530, 500, 480]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await topPage(page).getByText('松手,加载更多!').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pagesAsked = (app_ = app) =>
+  requests(app_)
+    .filter((r) => r.includes('pageQueryStoreOrderList'))
+    .map((r) => new URLSearchParams(r.split('?')[1]).get('pageNo'));
+
+test('the store orders: cards of page 1, then each pull asks for the next page; a failed page is asked again', async () => {
+  moreOrders(16);
+  const page = await merchantPage(app);
+  const first = page.waitForResponse((r) => r.url().includes('pageQueryStoreOrderList'));
+  await openFromHub(page, '订单列表');
+  const answer = (await (await first).json()) as { data: { orderInfo: { num: number }[]; orderPrice: number }[] };
+  const cards = topPage(page).locator('.ob-card');
+  await expect.poll(() => cards.count()).toBe(10);
+  const order = answer.data[0];
+  const pieces = order.orderInfo.reduce((n, l) => n + l.num, 0);
+  const card = await cards.first().innerText();
+  expect(card).toContain('Lumaro商城');
+  expect(card).toContain('已扫码');
+  expect(card).toContain(`共 ${pieces} 件商品\t\t总额：￥${(order.orderPrice / 100).toFixed(2)}`);
+  expect(await cards.first().getByTestId('goods-order-item').count()).toBe(order.orderInfo.length);
+  await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
+  await shotWhenSettled(app, page, 'merchant-orders');
+
+  app.server.log.reset();
+  app.server.faults.set('/api/orders/pageQueryStoreOrderList', { kind: 'status', status: 500, once: true });
+  await pullUp(page);
+  await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
+  expect(await cards.count()).toBe(10);
+  await pullUp(page);
+  await expect.poll(() => cards.count()).toBe(20);
+  // The footer's tap loads too.
+  await topPage(page).getByRole('button', { name: '上拉加载' }).tap();
+  await expect.poll(() => cards.count()).toBe(22);
+  expect(pagesAsked()).toEqual(['2', '2', '3']);
+  // An empty page adds nothing and the next pull asks for the page after it.
+  await topPage(page).getByRole('button', { name: '上拉加载' }).tap();
+  await expect.poll(() => pagesAsked().length).toBe(4);
+  expect(pagesAsked().at(-1)).toBe('4');
+  expect(await cards.count()).toBe(22);
+
+  // Pulling down only ends its animation: nothing is asked and the list stays.
+  app.server.log.reset();
+  await topPage(page).locator('.tk-body').evaluate((body) => body.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 150 }] });
+  for (const y of [200, 260, 320, 380]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
+  expect(requests(app)).toEqual([]);
+  expect(await cards.count()).toBe(22);
+});
+
+test('a store without orders shows 暂无订单 and offers no load-more', async () => {
+  app.server.db.orders = app.server.db.orders.filter((o) => o.storeId !== MERCHANT.storeId);
+  const page = await merchantPage(app);
+  await openFromHub(page, '订单列表');
+  await topPage(page).getByText('暂无订单').waitFor();
+  expect(await topPage(page).getByRole('button', { name: '上拉加载' }).count()).toBe(0);
+  await shotWhenSettled(app, page, 'merchant-orders-empty');
+});
+
+test('the store reviews: masked plates, stars, dates without leading zeros, long texts cut', async () => {
+  const review = app.server.db.storeComments.find((c) => c.storeId === MERCHANT.storeId)!;
+  Object.assign(review, { carNo: '鲁A12345', serve: 450, construction: 500, environment: 400, createTime: [2020, 5, 3, 9, 7], commentContent: '很好。'.repeat(200) });
+  const page = await merchantPage(app);
+  app.server.log.reset();
+  await openFromHub(page, '评论列表');
+  const rows = topPage(page).locator('.bc-row');
+  await rows.first().waitFor();
+  expect(requests(app).filter((r) => r.includes('comment'))).toEqual(['POST /api/user/commentListByUser']);
+  const row = rows.filter({ hasText: '鲁A***5' });
+  expect(await row.locator('.bc-plate').innerText()).toBe(' 鲁A***5');
+  expect(await row.locator('.bc-date').innerText()).toBe('2020-5-3\t9:7');
+  expect(await row.locator('.adm-rate-star-active').count()).toBe(9);
+  const text = row.locator('.bc-text');
+  expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
+  await shotWhenSettled(app, page, 'merchant-reviews');
+});
+
+test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async (_what, fault) => {
+  for (const path of ['/api/store/getStoreInfo', '/api/orders/pageQueryStoreOrderList', '/api/user/commentListByUser']) app.server.faults.set(path, fault);
+  const page = await merchantPage(app);
+  await pushNamed(page, '/businessManagement');
+  const hub = topPage(page);
+  await hub.getByRole('heading', { name: '商家管理' }).waitFor();
+  await hub.getByRole('button', { name: '订单列表' }).tap();
+  await topPage(page).getByText('暂无订单').waitFor();
+  await page.goBack();
+  await hub.getByRole('button', { name: '评论列表' }).tap();
+  await topPage(page).getByRole('heading', { name: '评论列表' }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await topPage(page).locator('.bc-row').count()).toBe(0);
+  await page.goBack();
+  await hub.getByRole('button', { name: '修改资料' }).tap();
+  await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();
+  await topPage(page).getByRole('button', { name: '请选择地区' }).waitFor();
+  await expectNoCrash(app, page);
+  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+});
