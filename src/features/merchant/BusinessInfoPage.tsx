@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { fisrtSaveStoreInfo } from '../../api';
-import { withLoading } from '../../toolkit/overlay';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { untilShell } from '../../toolkit/shell';
 import { useLocalPictures } from './PictureStrip';
@@ -32,7 +31,7 @@ export function BusinessInfoPage() {
   async function onSave() {
     const request = setupRequest({ files: pictures.files, storeName, countyCode: region?.countyCode ?? null, address, position });
     if (!request) return life.toast(INCOMPLETE);
-    const answer = await life.guard(withLoading(fisrtSaveStoreInfo(request)));
+    const answer = await life.withLoading(fisrtSaveStoreInfo(request));
     if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
     else life.toast(SAVE_FAILED);
   }

@@ -3,7 +3,6 @@ import { CameraOutline, LoopOutline, MessageOutline, TravelOutline } from 'antd-
 import { businessScanOrder, getStoreInfo } from '../../api';
 import { scanQrCode } from '../../platform/qrScanner/QrScanner';
 import { useStart } from '../../toolkit/notifierHooks';
-import { withLoading } from '../../toolkit/overlay';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { pictures, type StoreRecord } from '../stores/storeRecords';
@@ -38,7 +37,7 @@ export function BusinessManagement() {
     if (text === null) return;
     const orderId = orderIdOf(text);
     if (orderId === null) return life.toast('请扫描正确的订单');
-    const answer = await life.guard(withLoading(businessScanOrder(orderId)));
+    const answer = await life.withLoading(businessScanOrder(orderId));
     if (answer === null) life.toast('网络异常，请稍后再试');
     else if (answer.code === 200) life.toast('扫码成功');
     else life.toast(String(answer.message ?? ''));

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { getCitiesData, getStoreInfo, updateBusinessMore } from '../../api';
 import { useStart } from '../../toolkit/notifierHooks';
-import { withLoading } from '../../toolkit/overlay';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { untilShell } from '../../toolkit/shell';
 import { countyName, regionTreeOf, type StoreRecord } from '../stores/storeRecords';
@@ -54,7 +53,7 @@ export function EditBusiness() {
     if (!store) return life.toast('门店信息未加载，请稍后再试');
     const request = editRequest(store, { urls: pictures.urls, storeName, address, countyCode: pickedRegion?.countyCode ?? null });
     if (!request) return life.toast(INCOMPLETE);
-    const answer = await life.guard(withLoading(updateBusinessMore(request)));
+    const answer = await life.withLoading(updateBusinessMore(request));
     if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
     else life.toast(SAVE_FAILED);
   }

@@ -1,6 +1,5 @@
 import { locateOnce, requestLocationPermission } from '../../platform/location';
 import { searchAround, type PlaceResult } from '../../platform/placeSearch';
-import { withLoading } from '../../toolkit/overlay';
 import type { RouteLife } from '../../toolkit/routeLife';
 import { NearLocationPage, type NearbyPlaceResult } from './NearLocationPage';
 
@@ -20,7 +19,7 @@ async function locateAndSearch(): Promise<Found> {
  * stays dimmed until the picker opens. Null when nothing was chosen.
  */
 export async function pickNearbyPlace(life: RouteLife): Promise<NearbyPlaceResult | null> {
-  const found = await life.guard(withLoading(locateAndSearch()));
+  const found = await life.withLoading(locateAndSearch());
   if (found === 'denied') {
     life.toast('请开启位置权限');
     return null;
