@@ -220,5 +220,6 @@ test('edit: a county picked in the form is sent; a store that did not load canno
   app.server.log.reset();
   await topPage(page).getByRole('button', { name: '保存' }).tap();
   await expectToast(page, '门店信息未加载，请稍后再试');
-  expect(requests(app)).toEqual([]);
+  // The browser may still be trying the dropped load again; no save goes out.
+  expect(requests(app).filter((r) => r.includes('updateBusinessMore'))).toEqual([]);
 });
