@@ -87,7 +87,8 @@ test('the merchant entry: a plain user has no rights, a merchant reaches the sto
   app.server.log.reset();
   await merchant.getByRole('button', { name: '商家管理' }).tap();
   await expect.poll(async () => (await routeNames(merchant)).at(-1)).toMatch(/^\/(businessInfoPage|businessManagement)$/);
-  expect(requests(app)).toEqual(['GET /api/user/isValids', 'GET /api/user/getUserInfoBytoken', 'GET /api/business/isFisrtBusiness']);
+  // Only the entry's own checks: the page it opens, and the tabs, make loads of their own.
+  expect(requests(app).filter((r) => /isValids|getUserInfoBytoken|isFisrtBusiness/.test(r))).toEqual(['GET /api/user/isValids', 'GET /api/user/getUserInfoBytoken', 'GET /api/business/isFisrtBusiness']);
 });
 
 test('the order shortcuts and the gated grid entries open their pages; 地址 asks the backend each time', async () => {
