@@ -32,7 +32,8 @@ test('the Mine tab leads a merchant with a store to the hub, whose back button g
   for (const tile of ['订单列表', '评论列表', '修改资料', '识别订单']) await topPage(page).getByRole('button', { name: tile }).waitFor();
   await shotWhenSettled(app, page, 'merchant-hub');
   await page.getByRole('button', { name: '修改资料' }).tap();
-  await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();
+  // The form's own loads are in before the hub's requests are counted.
+  await topPage(page).getByRole('button', { name: '牡丹区', exact: true }).waitFor();
   app.server.log.reset();
   await page.goBack();
   await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
