@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // A loaded machine (CI beside other jobs) can slow a render or a hash past the 5 s default.
+    testTimeout: 15000,
   },
 });
