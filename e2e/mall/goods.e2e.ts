@@ -232,8 +232,11 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   expect(await page.getByTestId('loading-overlay').count()).toBe(0);
   expect(await page.getByRole('alert').count()).toBe(0);
 
-  // An argument without goods shows a notice rather than a broken page.
+  // An argument without goods shows a notice rather than a broken page; goods without pictures
+  // or specifications still draw.
   await pushNamed(page, '/goodsDetails', null);
   await topPage(page).getByText('暂无商品信息').waitFor();
+  await pushNamed(page, '/goodsDetails', { goods: { goodsId: 2 }, specs: 'none' });
+  await topPage(page).locator('.gd-no-pictures').waitFor();
   expect(app.pageErrors).toEqual([]);
 });

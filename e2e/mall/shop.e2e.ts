@@ -43,6 +43,20 @@ test('the first load asks each of its four requests once; a category tap asks on
   expect(app.pageErrors).toEqual([]);
 });
 
+test('a late answer for a category left before it came does not replace the chosen one', async () => {
+  const page = await app.newPage({ token: app.tokenFor(1) });
+  await openMall(page);
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
+  app.server.faults.set('/api/goods/goodsList', { kind: 'delay', ms: 700, once: true });
+  await mall(page).getByRole('tab', { name: '齿轮油' }).tap();
+  await mall(page).getByRole('tab', { name: '滤清器' }).tap();
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(3);
+  await expect.poll(() => app.server.log.to('/api/goods/goodsList').length).toBe(3);
+  await page.waitForTimeout(900);
+  expect(await mall(page).locator('.goods-card').count()).toBe(3);
+  await card(mall(page), '曼牌').waitFor();
+});
+
 test('the search box comes into the bar at 103 and goes at 83', async () => {
   const page = await app.newPage({ token: app.tokenFor(1) });
   await openMall(page);

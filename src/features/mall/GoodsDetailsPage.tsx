@@ -143,13 +143,17 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
         </div>
       }
     >
-      <Swiper className="gd-pictures" indicatorProps={{ color: 'white' }}>
-        {pictures.map((url, i) => (
-          <Swiper.Item key={`${url}-${i}`}>
-            <Image src={url} width="100%" height={300} fit="cover" alt={`商品图片${i + 1}`} />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {pictures.length === 0 ? (
+        <div className="gd-pictures gd-no-pictures" />
+      ) : (
+        <Swiper className="gd-pictures" indicatorProps={{ color: 'white' }}>
+          {pictures.map((url, i) => (
+            <Swiper.Item key={`${url}-${i}`}>
+              <Image src={url} width="100%" height={300} fit="cover" alt={`商品图片${i + 1}`} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
       <section className="gd-block gd-head">
         <div className="gd-price">{yuan(price)}</div>
         <h2 className="gd-name">{typeof goods.goodsName === 'string' ? goods.goodsName : ''}</h2>

@@ -1,5 +1,5 @@
 import { Image, Swiper, Tabs } from 'antd-mobile';
-import { useReducer, useState, type UIEvent } from 'react';
+import { useReducer, useRef, useState, type UIEvent } from 'react';
 import { cartList, goodsList, goodsTypeList, shopBanner, type JsonMap } from '../../api';
 import { useGoods } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
@@ -31,6 +31,8 @@ export function ShopPage() {
   const [selected, setSelected] = useState(0);
   const [searchShown, setSearchShown] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Only the newest goods request fills the grid, so it always shows the chosen category.
+  const latestGoods = useRef(0);
 
   // The tab is kept alive by the shell, so these run once, all four in flight together.
   useStart(() => {
@@ -52,9 +54,10 @@ export function ShopPage() {
     setBanners(mapsOf<BannerRecord>((await life.guard(shopBanner()))?.data) ?? []);
   }
 
-  async function loadGoods() {
-    const answer = await life.guard(goodsList());
-    if (answer !== null) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+  async function loadGoods(goodsType?: number | null) {
+    const asked = ++latestGoods.current;
+    const answer = await life.guard(goodsList(goodsType === undefined ? {} : { goodsType }));
+    if (answer !== null && asked === latestGoods.current) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
   }
 
   async function loadGoodsTypes() {
@@ -66,8 +69,7 @@ export function ShopPage() {
     setSelected(index);
     if (index === selected) return;
     const goodsType = types[index]?.goodstypeId;
-    const answer = await life.guard(goodsList({ goodsType: typeof goodsType === 'number' ? goodsType : null }));
-    if (answer !== null) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+    await loadGoods(typeof goodsType === 'number' ? goodsType : null);
   }
 
   function onScroll(event: UIEvent<HTMLDivElement>) {
