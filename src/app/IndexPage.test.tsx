@@ -17,6 +17,9 @@ vi.mock('../features/mall/ShopPage', () => ({ ShopPage: fakeTab('shop') }));
 vi.mock('../features/account/MinePage', () => ({ MinePage: fakeTab('mine') }));
 
 const { IndexPage } = await import('./IndexPage');
+// The Mall tab is loaded lazily; loaded here, it comes in as soon as its page is built, however
+// busy the machine.
+await import('../features/mall/ShopPage');
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
