@@ -47,12 +47,18 @@ test('a late answer for a category left before it came does not replace the chos
   const page = await app.newPage({ token: app.tokenFor(1) });
   await openMall(page);
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
-  app.server.faults.set('/api/goods/goodsList', { kind: 'delay', ms: 700, once: true });
+  // Only the 齿轮油 answer is held back (the Home tab asks for goods lists of its own).
+  let held = false;
+  await page.route(/\/api\/goods\/goodsList\?.*goodsType=2/, async (route) => {
+    held = true;
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
   await mall(page).getByRole('tab', { name: '齿轮油' }).tap();
   await mall(page).getByRole('tab', { name: '滤清器' }).tap();
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(3);
-  await expect.poll(() => app.server.log.to('/api/goods/goodsList').length).toBe(3);
-  await page.waitForTimeout(900);
+  await expect.poll(() => held && app.server.log.to('/api/goods/goodsList').some((e) => e.rawQuery.endsWith('goodsType=2'))).toBe(true);
+  await page.waitForTimeout(300);
   expect(await mall(page).locator('.goods-card').count()).toBe(3);
   await card(mall(page), '曼牌').waitFor();
 });
