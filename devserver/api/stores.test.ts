@@ -28,7 +28,7 @@ describe('store list', () => {
   });
 
   test('all counties page by ten, and one store is found by its id with its distance from the caller', async () => {
-    expect((await list(0, 2, 2)).data).toHaveLength(7);
+    expect((await list(0, 2, 5)).data).toHaveLength(2);
     const one = await s.call<Store[]>('GET', '/api/store/list', [['pageNo', 1], ['pageSize', 10], ['lng', 115.4602], ['lat', 35.2443], ['storeId', 1]]);
     expect(one.data).toHaveLength(1);
     expect(one.data[0].distance).toBe(0);

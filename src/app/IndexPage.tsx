@@ -3,7 +3,6 @@ import { Curves } from '../toolkit/curves';
 import { PageController, PageView } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
 import { HomePage } from '../features/home/HomePage';
-import { StorePage } from '../features/stores/StorePage';
 import { MinePage } from '../features/account/MinePage';
 import { shell } from '../toolkit/shell';
 import './indexPage.css';
@@ -15,12 +14,15 @@ const tabs = [
   { title: '我的', icon: 'images/tab_mine_unselected.png', activeIcon: 'images/tab_mine_selected.png' },
 ] as const;
 
-// The Mall tab's code is fetched when the tab is first shown, not with the first screen.
+// The Stores and Mall tabs' code is fetched when the tab is first shown, not with the first screen.
+const StorePage = lazy(() => import('../features/stores/StorePage').then((m) => ({ default: m.StorePage })));
 const ShopPage = lazy(() => import('../features/mall/ShopPage').then((m) => ({ default: m.ShopPage })));
 
 export const tabBodies: readonly ReactElement[] = [
   <HomePage key="home" />,
-  <StorePage key="store" />,
+  <Suspense key="store" fallback={null}>
+    <StorePage />
+  </Suspense>,
   <Suspense key="shop" fallback={null}>
     <ShopPage />
   </Suspense>,

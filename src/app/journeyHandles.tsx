@@ -1,3 +1,5 @@
+import { launcher } from '../platform/launcher';
+import { rootNotifiers } from '../state/notifiers';
 import { Router } from '../toolkit/NavigatorState';
 import { IndexPage, tabBodies } from './IndexPage';
 
@@ -12,6 +14,9 @@ function ThrowingTabPage(): never {
  */
 export function installJourneyHandles(): void {
   Object.defineProperty(window, '__lumaroNavigator', { get: () => Router.navigatorKey.currentState });
+  // The city and position as Home would set them, and the links handed to other apps.
+  Object.defineProperty(window, '__lumaroGoods', { get: () => rootNotifiers().goods });
+  Object.defineProperty(window, '__lumaroLauncher', { get: () => launcher });
   // The oil-use query has no route name; until the Home tile opens it, the journeys open it here.
   Object.defineProperty(window, '__lumaroOpenOilQuery', {
     value: async () => {

@@ -1,5 +1,231 @@
-import { TabPlaceholder } from '../../toolkit/PlaceholderPage';
+import { Dropdown, InfiniteScroll, PullToRefresh, type DropdownRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { storeListPage } from '../../api';
+import { settings } from '../../config/settings';
+import { loadDefaultRegionTable } from '../../platform/regionPicker';
+import { useNotifiers } from '../../state/notifiers';
+import { useDependencies } from '../../toolkit/notifierHooks';
+import { useRouteLife } from '../../toolkit/routeLife';
+import { Scaffold } from '../../toolkit/Scaffold';
+import { ListFooter, type FooterPhase } from './ListFooter';
+import { StoreRow } from './StoreRow';
+import {
+  countiesOf,
+  StoreSort,
+  storeSortTitles,
+  storesOf,
+  type AreaItem,
+  type RegionTreeRecord,
+  type StoreRecord,
+} from './storeRecords';
+import './stores.css';
 
+const PAGE_SIZE = 10;
+
+interface ListQuery {
+  countyId: number;
+  sortIndex: number;
+}
+
+/** The partner stores of one county of the user's city, by sort order, ten at a time. */
 export function StorePage() {
-  return <TabPlaceholder page="StorePage" title="门店" />;
+  const life = useRouteLife();
+  const { goods } = useNotifiers();
+  const [regionTree, setRegionTree] = useState<RegionTreeRecord | null>(null);
+  // Absent (null) when an answer carried no list: the page then shows only its empty picture.
+  const [storeList, setStoreList] = useState<StoreRecord[] | null>([]);
+  const [query, setQuery] = useState<ListQuery>({ countyId: 0, sortIndex: StoreSort.nearest });
+  const [firstPageOut, setFirstPageOut] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const [footerPhase, setFooterPhase] = useState<FooterPhase>('idle');
+  const dropdown = useRef<DropdownRef>(null);
+  // What async steps read: the latest filters, the last page that arrived, and which list is current.
+  const current = useRef<ListQuery>(query);
+  const pageNo = useRef(1);
+  const listRun = useRef(0);
+  const refreshed = useRef(false);
+
+  const areaItems: AreaItem[] = countiesOf(regionTree, goods.cityId) ?? [];
+  const hasPosition = goods.lng !== null && goods.lat !== null;
+
+  // Every notification of Goods (a located or picked city, a cart count change) loads the first
+  // page again, keeping the county and the sort order the user chose while the city still has it.
+  useDependencies(() => {
+    void loadData();
+  }, [goods]);
+
+  function position(): [number, number] {
+    return goods.lng !== null && goods.lat !== null ? [goods.lng, goods.lat] : [settings.fallbackLng, settings.fallbackLat];
+  }
+
+  async function loadData() {
+    // The city of this run: a notification while the table is read runs again with its own.
+    const cityId = goods.cityId;
+    const tree = await life.guard(loadDefaultRegionTable());
+    setRegionTree(tree as RegionTreeRecord | null);
+    const counties = countiesOf(tree as RegionTreeRecord | null, cityId);
+    if (!counties || counties.length === 0) return;
+    const kept = counties.some((c) => Number(c.id) === current.current.countyId);
+    await loadFirstPage({ ...current.current, countyId: kept ? current.current.countyId : Number(counties[0].id) }, false);
+  }
+
+  /** Replaces the list by the first page of `next`; true once that page arrived. */
+  async function loadFirstPage(next: ListQuery, emptyFirst: boolean): Promise<boolean> {
+    const run = ++listRun.current;
+    current.current = next;
+    setQuery(next);
+    if (emptyFirst) setStoreList([]);
+    setFirstPageOut(true);
+    const answer = await life.guard(storeListPage(1, ...position(), next.countyId, next.sortIndex));
+    // A later filter or reload owns the list now; this answer is for a list no longer shown.
+    if (run !== listRun.current) return false;
+    setFirstPageOut(false);
+    if (answer === null) return false;
+    const list = storesOf(answer.data);
+    pageNo.current = 1;
+    setStoreList(list);
+    setHasMore(list !== null && list.length >= PAGE_SIZE);
+    return list !== null;
+  }
+
+  function onAreaPick(item: AreaItem) {
+    dropdown.current?.close();
+    void loadFirstPage({ ...current.current, countyId: Number(item.id) }, true);
+  }
+
+  function onSortPick(sortIndex: number) {
+    dropdown.current?.close();
+    void loadFirstPage({ ...current.current, sortIndex }, true);
+  }
+
+  async function onRefresh() {
+    refreshed.current = await loadFirstPage(current.current, false);
+  }
+
+  async function onLoading() {
+    setFooterPhase('waiting');
+    await life.delay(1000);
+    if (!countiesOf(regionTree, goods.cityId)) {
+      setFooterPhase('idle');
+      setHasMore(false);
+      return;
+    }
+    const run = listRun.current;
+    const next = pageNo.current + 1;
+    const { countyId, sortIndex } = current.current;
+    setFooterPhase('loading');
+    const answer = await life.guard(storeListPage(next, ...position(), countyId, sortIndex));
+    setFooterPhase('idle');
+    if (run !== listRun.current) return;
+    const list = answer === null ? null : storesOf(answer.data);
+    // The footer offers a retry; the page counter stays on the last page that arrived.
+    if (list === null) throw new Error('the next page of stores did not arrive');
+    pageNo.current = next;
+    setStoreList((shown) => [...(shown ?? []), ...list]);
+    if (list.length < PAGE_SIZE) setHasMore(false);
+  }
+
+  const area = areaItems.find((a) => Number(a.id) === query.countyId) ?? areaItems[0];
+
+  return (
+    <Scaffold title="门店" back={false} background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      {storeList === null ? (
+        <img className="st-empty-picture" src="images/icon_product_detail_empty.png" alt="暂无数据" />
+      ) : (
+        <>
+          {areaItems.length > 0 && (
+            <Dropdown ref={dropdown} className="st-filters">
+              <Dropdown.Item key="area" title={area?.title ?? ''}>
+                <ul className="st-menu" aria-label="区域">
+                  {areaItems.map((item) => (
+                    <li key={item.id}>
+                      <button
+                        type="button"
+                        className={item === area ? 'st-menu-entry st-menu-chosen' : 'st-menu-entry'}
+                        aria-pressed={item === area}
+                        onClick={() => onAreaPick(item)}
+                      >
+                        {item.title}
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </Dropdown.Item>
+              <Dropdown.Item key="sort" title={storeSortTitles[query.sortIndex]}>
+                <ul className="st-menu" aria-label="排序">
+                  {storeSortTitles.map((title, index) => (
+                    <li key={title}>
+                      <button
+                        type="button"
+                        className={index === query.sortIndex ? 'st-menu-entry st-menu-chosen' : 'st-menu-entry'}
+                        aria-pressed={index === query.sortIndex}
+                        onClick={() => onSortPick(index)}
+                      >
+                        {title}
+                        {index === query.sortIndex && <CheckMark />}
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </Dropdown.Item>
+            </Dropdown>
+          )}
+          <div className="st-list-area">
+            {storeList.length === 0 ? (
+              <div className="st-none">
+                {firstPageOut ? null : (
+                  <>
+                    <img src="images/scan_driving_license_no_result_img.png" alt="" width={300} height={240} />
+                    <span>暂无门店</span>
+                  </>
+                )}
+              </div>
+            ) : (
+              <PullToRefresh
+                onRefresh={onRefresh}
+                completeDelay={600}
+                renderText={(status) => refreshText(status, refreshed.current)}
+              >
+                <ul className="st-rows">
+                  {storeList.map((store, index) => (
+                    <StoreRow
+                      key={`${String(store.storeId)}-${index}`}
+                      store={store}
+                      showDistance={hasPosition}
+                      eager={index < 8}
+                      onTap={() => void life.pushNamed('/storeDetailsPage', store.storeId)}
+                    />
+                  ))}
+                </ul>
+                <InfiniteScroll loadMore={onLoading} hasMore={hasMore} threshold={60}>
+                  {(more, failed, retry) => <ListFooter hasMore={more} failed={failed} phase={footerPhase} onRetry={retry} />}
+                </InfiniteScroll>
+              </PullToRefresh>
+            )}
+          </div>
+        </>
+      )}
+    </Scaffold>
+  );
+}
+
+function refreshText(status: 'pulling' | 'canRelease' | 'refreshing' | 'complete', arrived: boolean): string {
+  switch (status) {
+    case 'pulling':
+      return '下拉刷新';
+    case 'canRelease':
+      return '释放立即刷新';
+    case 'refreshing':
+      return '刷新中...';
+    case 'complete':
+      return arrived ? '刷新成功!' : '刷新失败';
+  }
+}
+
+function CheckMark() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path d="M4.5 12.5 10 18 19.5 6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
 }

@@ -79,10 +79,10 @@ test.each([
 describe('regions', () => {
   const tree: RegionTreeRecord = {
     '320000': { '320100': { name: '南京市' } },
-    '320100': { '320102': { name: '玄武区' }, '320104': { name: '秦淮区' } },
+    '320100': { '320101': { name: '市辖区' }, '320102': { name: '玄武区' }, '320104': { name: '秦淮区' } },
   };
 
-  test('a city lists its counties; a code that is no top-level key lists none', () => {
+  test('a city lists its counties but not its whole-city entry; a code that is no top-level key lists none', () => {
     expect(countiesOf(tree, '320100')).toEqual([
       { id: '320102', title: '玄武区' },
       { id: '320104', title: '秦淮区' },

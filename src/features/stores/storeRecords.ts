@@ -169,11 +169,17 @@ export interface AreaItem {
   id: string;
 }
 
+// The national table lists "市辖区" under many cities: a code for the city's districts as a whole,
+// which holds no store, so it is no area to choose.
+const WHOLE_CITY = '市辖区';
+
 /** The counties of a city in the tree's order, or null when the tree has no such city. */
 export function countiesOf(tree: RegionTreeRecord | null, cityCode: string): AreaItem[] | null {
   const counties = tree && cityCode !== '' ? tree[cityCode] : undefined;
   if (!isMap(counties)) return null;
-  return Object.entries(counties).map(([id, entry]) => ({ id, title: textOf(isMap(entry) ? entry.name : entry) }));
+  return Object.entries(counties)
+    .map(([id, entry]) => ({ id, title: textOf(isMap(entry) ? entry.name : entry) }))
+    .filter((item) => item.title !== WHOLE_CITY);
 }
 
 /** The name of a county of a city in the tree, or null when the tree lacks either. */
