@@ -62,6 +62,8 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
       context.setDefaultTimeout(15_000);
       if (token) {
         await context.addInitScript((t) => {
+          // The app's own window only: framed pages (sandboxed web views) have no storage to set.
+          if (window !== window.top) return;
           if (!sessionStorage.getItem('harness-token-set')) {
             localStorage.setItem('torvi_token', t);
             sessionStorage.setItem('harness-token-set', '1');

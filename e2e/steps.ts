@@ -40,7 +40,7 @@ export async function shotWhenSettled(app: AppHarness, page: Page, name: string)
  * quiet for a moment, so a journey that counts requests counts only its own.
  */
 export async function homeSettled(app: AppHarness): Promise<void> {
-  const started = () => app.server.log.to('/api/goods/goodsList').length > 0 && app.server.log.to('/api/user/isValids').length > 0;
+  const started = () => app.server.log.to('/api/goods/goodsList').length > 0;
   const deadline = Date.now() + 10_000;
   let seen = -1;
   while (Date.now() < deadline) {
