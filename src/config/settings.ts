@@ -35,6 +35,8 @@ export const settings = {
   get trackingBaseUrl() { return host('TRACKING_BASE_URL', '/tracking'); },
   /** The map SDK's service: reverse geocoding of a location fix. */
   get mapServiceBaseUrl() { return host('MAP_SERVICE_BASE_URL', '/__map'); },
+  /** The payment apps' stand-in: the payment layer shows its cashier and asks it for the apps' results. */
+  get paySandboxUrl() { return host('PAY_SANDBOX_URL', '/__pay'); },
   /** Tencent map web host, for the navigation-app link. */
   get tencentMapBaseUrl() { return host('TENCENT_MAP_BASE_URL', '/tencentmap'); },
   mapApiKey: text('MAP_API_KEY', '3f6c2a9e8b1d4f70a5c6e2b9d8f1a3c4'),

@@ -1,0 +1,83 @@
+import { Checkbox } from 'antd-mobile';
+import { useReducer, useState } from 'react';
+import { alipayComplete, alipayPay, HttpUtils, immediatelyShop, paymentCompleted, weixinComplete } from '../../../../api';
+import { alipaySdk, type AlipaySdk } from '../../../../platform/payment/alipay';
+import { registerWeChatApp, weChatPayResults, weChatSdk, type WeChatSdk } from '../../../../platform/payment/wechat';
+import { useNotifiers } from '../../../../state/notifiers';
+import { useRouteLife, type RouteLife } from '../../../../toolkit/routeLife';
+import { PayFlow, PayMethod, type PayEntry, type PayFlowDeps } from './payFlow';
+import './paySheet.css';
+
+export interface PaySdks {
+  alipay: AlipaySdk;
+  weChat: WeChatSdk;
+}
+
+// The payment apps show their screens over the sheet, owned by it: closing the sheet closes them.
+const appSdks = (life: RouteLife): PaySdks => ({ alipay: alipaySdk(life), weChat: weChatSdk(life) });
+
+/**
+ * The pay sheet: WeChat Pay or Alipay, then 提交订单. It closes with "付款成功" or "未支付", or with
+ * nothing when the user closes it; closing it ends its flow.
+ */
+export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: RouteLife) => PaySdks }) {
+  const life = useRouteLife();
+  const { goods } = useNotifiers();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [flow] = useState(() => {
+    const { alipay, weChat } = (sdks ?? appSdks)(life);
+    const deps: PayFlowDeps = {
+      api: { alipayPay, immediatelyShop, weixinComplete, alipayComplete, paymentCompleted },
+      alipay,
+      weChat,
+      weChatResults: weChatPayResults,
+      registerWeChatApp,
+      conversion: HttpUtils.conversion,
+      guard: (work) => life.guard(work),
+      alive: () => life.alive,
+      close: (result) => void life.pop(result),
+      toast: (message) => life.toast(message),
+      textToast: (message) => life.textToast(message),
+      setCartNum: (n) => goods.setCartNum(n),
+      changed: redraw,
+    };
+    return new PayFlow(entry, deps);
+  });
+
+  const weChatTicked = flow.method === PayMethod.weChat;
+  const methods = [
+    { ticked: weChatTicked, image: 'images/weixinpay.png', label: '微信支付', method: PayMethod.weChat, other: PayMethod.alipay },
+    { ticked: !weChatTicked, image: 'images/alipay.png', label: '支付宝', method: PayMethod.alipay, other: PayMethod.weChat },
+  ];
+
+  return (
+    <div className="pay-sheet" role="dialog" aria-label="付款">
+      <header className="pay-sheet-bar">
+        <button type="button" className="pay-sheet-close" aria-label="关闭" onClick={() => life.pop()}>
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <h2 className="pay-sheet-title">付款</h2>
+      </header>
+      {methods.map(({ ticked, image, label, method, other }) => (
+        <label key={label} className="pay-sheet-method">
+          <Checkbox
+            checked={ticked}
+            aria-label={label}
+            onChange={(v) => flow.choose(v ? method : other)}
+            style={{ '--icon-size': '20px' }}
+          />
+          <img src={image} alt="" width={28} height={28} />
+          <span>{label}</span>
+        </label>
+      ))}
+      <div className="pay-sheet-amount">
+        实付:<span className="pay-sheet-price">￥{HttpUtils.conversion(flow.amount)}</span>
+      </div>
+      <button type="button" className="pay-sheet-submit" onClick={() => void flow.submit()}>
+        {flow.phase === 'reportFailed' ? '重新提交支付结果' : '提交订单'}
+      </button>
+    </div>
+  );
+}
