@@ -1,5 +1,6 @@
 // Placeholder pictures of goods, stores, mall banners, reviewers and order codes under "/static/commerce/".
 import { createHash } from 'node:crypto';
+import QRCode from 'qrcode';
 import type { DevApp } from '../app';
 import type { Db } from '../db';
 import { svgPicture } from '../images';
@@ -8,6 +9,14 @@ const SVG = 'image/svg+xml';
 
 export function registerPictures(app: DevApp): void {
   app.files('/static/commerce/', (_req, res, ctx) => {
+    const code = /^\/static\/commerce\/qr\/(\d{1,12})\.png$/.exec(ctx.path);
+    if (code) {
+      void orderCodePng(code[1]).then((png) => {
+        res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+        res.end(png);
+      });
+      return;
+    }
     const svg = picture(ctx.db, ctx.path.slice('/static/commerce/'.length));
     res.writeHead(svg ? 200 : 404, { 'content-type': svg ? SVG : 'text/plain;charset=utf-8', 'cache-control': 'no-store' });
     res.end(svg ?? 'not found');
@@ -39,6 +48,11 @@ function picture(db: Db, path: string): string | null {
   m = /^qr\/(\d+)\.svg$/.exec(path);
   if (m) return orderCode(m[1]);
   return null;
+}
+
+/** A real, scannable QR code whose text is the order id, as the store's scanner reads it. */
+export function orderCodePng(ordersId: string): Promise<Buffer> {
+  return QRCode.toBuffer(ordersId, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 580 });
 }
 
 /**

@@ -43,7 +43,7 @@ export function orderRecord(order: Order) {
     orderPrice: order.orderPrice,
     orderInfo: order.orderInfo.map((line) => ({ ...line })),
     trackingNo: order.trackingNo,
-    codeUrl: `/static/commerce/qr/${order.ordersId}.svg`,
+    codeUrl: `/static/commerce/qr/${order.ordersId}.png`,
     isComment: order.isComment,
     storeId: order.storeId,
     createTime: order.createTime,

@@ -10,8 +10,12 @@ export function useSimulatedProgress(): number {
     let value = 0;
     const timer = setInterval(() => {
       value += 1;
+      // The last step stops the timer without a redraw, so the line rests at 98 %.
+      if (value > 98) {
+        clearInterval(timer);
+        return;
+      }
       setProgress(value);
-      if (value > 98) clearInterval(timer);
     }, 50);
     return () => clearInterval(timer);
   }, []);

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function CommentPage() {
-  return <PlaceholderPage page="CommentPage" />;
-}
+export { CommentPage } from './orders/CommentPage';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function LogisticsInfo({ trackingNo = null }: { trackingNo?: string | null }) {
-  return <PlaceholderPage page="LogisticsInfo" values={{ trackingNo }} />;
-}
+export { LogisticsInfo } from './orders/LogisticsInfo';

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from '../../toolkit/PlaceholderPage';
-
-export function OrderConfirmPage({ buyNow = null }: { buyNow?: Record<string, unknown>[] | null }) {
-  return <PlaceholderPage page="OrderConfirmPage" values={{ buyNow }} />;
-}
+export { OrderConfirmPage } from './orders/OrderConfirmPage';

@@ -1,0 +1,79 @@
+import { Rate, TextArea } from 'antd-mobile';
+import { useState } from 'react';
+import { commentByUser } from '../../../api';
+import { useRoute } from '../../../toolkit/Navigator';
+import { withLoading } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { getInt, reviewRefusal } from './review';
+import './commentPage.css';
+
+const ROWS = ['施工效率', '服务态度', '门店环境'] as const;
+
+/** The review of a served order; the route argument is its `ordersId`. Closes with "评价成功". */
+export function CommentPage() {
+  const life = useRouteLife();
+  const ordersId = useRoute().arguments;
+  const [ratings, setRatings] = useState<number[]>([0, 0, 0]);
+  const [text, setText] = useState('');
+
+  function onRate(row: number, value: number) {
+    // Half stars, from one star up.
+    const rating = Math.max(1, value);
+    setRatings((current) => current.map((r, i) => (i === row ? rating : r)));
+  }
+
+  async function onSubmit() {
+    const refusal = reviewRefusal(ratings, text);
+    if (refusal !== null) {
+      life.toast(refusal);
+      return;
+    }
+    const review = {
+      construction: getInt(ratings[0]),
+      serve: getInt(ratings[1]),
+      environment: getInt(ratings[2]),
+      id: ordersId,
+      context: text,
+    };
+    const answer = await life.guard(withLoading(commentByUser(review)));
+    if (answer?.code === 200) life.pop('评价成功');
+    else if (answer?.message) life.toast(answer.message);
+  }
+
+  return (
+    <Scaffold title="发表评价" background="#f5f5f5">
+      <div className="review-ratings">
+        {ROWS.map((label, row) => (
+          <div className="review-row" key={label}>
+            <span className="review-label">{label}</span>
+            <Rate
+              aria-label={label}
+              allowHalf
+              allowClear={false}
+              value={ratings[row]}
+              onChange={(v) => onRate(row, v)}
+              style={{ '--star-size': '30px', '--active-color': '#f23c3c' }}
+            />
+            <span className="review-value">
+              {ratings[row].toFixed(1)}
+              <small>分</small>
+            </span>
+          </div>
+        ))}
+      </div>
+      <div className="review-text">
+        <TextArea
+          value={text}
+          onChange={setText}
+          rows={2}
+          aria-label="评价内容"
+          placeholder="亲,你对本次服务满意吗，你的评价会帮助我们选择更好的提升哦~"
+        />
+      </div>
+      <button type="button" className="review-submit" onClick={() => void onSubmit()}>
+        提交评价
+      </button>
+    </Scaffold>
+  );
+}

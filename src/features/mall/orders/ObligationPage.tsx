@@ -1,0 +1,141 @@
+import { lazy, useRef, useState, type TouchEvent } from 'react';
+import { affirmOrders, listPage, refundOrders } from '../../../api';
+import { settings } from '../../../config/settings';
+import { clipboard } from '../../../platform/clipboard';
+import { useStart } from '../../../toolkit/notifierHooks';
+import { withLoading } from '../../../toolkit/overlay';
+import { useRouteLife } from '../../../toolkit/routeLife';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { OrderCard, type CardBuilder, type OrderActions } from './OrderCard';
+import { afterPaid, afterReceipt, afterRefund, afterReview, emptyLists, type OrderLists } from './orderLists';
+import { cardKindOf, ordersOf, OrderState, textOf, trackingNoOf, type OrderCardKind, type OrderRecord } from './orderRecord';
+import { PaySheet } from './pay/PaySheet';
+import type { PaySheetResult } from './pay/payFlow';
+import { QrCodeDialog } from './QrCodeDialog';
+import './obligationPage.css';
+
+const LogisticsInfo = lazy(() => import('./LogisticsInfo').then((m) => ({ default: m.LogisticsInfo })));
+
+const TITLES = ['全部', '待付款', '待收货', '已完成', '待评价'] as const;
+
+const BUILDER_OF: Record<OrderCardKind, CardBuilder> = {
+  unpaid: 'obligationWidget',
+  toReceive: 'waitReceiving',
+  completed: 'finshOrder',
+  refund: 'aRefundAfter',
+  cancelled: 'cancelWidget',
+};
+
+/** Which list each tab shows and with which card. */
+const TABS: { list: keyof OrderLists; builder: (order: OrderRecord) => CardBuilder }[] = [
+  { list: 'all', builder: (order) => BUILDER_OF[cardKindOf(order)] },
+  { list: 'unpaid', builder: () => 'obligationWidget' },
+  { list: 'toReceive', builder: () => 'waitReceiving' },
+  { list: 'completed', builder: () => 'finshOrder' },
+  { list: 'completed', builder: () => 'commonOrder' },
+];
+
+const LOADS: [keyof OrderLists, number][] = [
+  ['all', -1],
+  ['unpaid', OrderState.unpaid],
+  ['toReceive', OrderState.paid],
+  ['completed', OrderState.completed],
+];
+
+/** The user's orders in five tabs; `index` is the tab shown first. */
+export function ObligationPage({ index = 0 }: { index?: number }) {
+  const life = useRouteLife();
+  const [tab, setTab] = useState(() => (index >= 0 && index < TITLES.length ? index : 0));
+  const [lists, setLists] = useState<OrderLists>(emptyLists);
+  const refunding = useRef(new Set<unknown>());
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  useStart(() => {
+    for (const [list, orderState] of LOADS) void loadList(list, orderState);
+  });
+
+  async function loadList(list: keyof OrderLists, orderState: number) {
+    const orders = ordersOf(await life.guard(listPage(1, 10, orderState)));
+    if (orders !== null) setLists((current) => ({ ...current, [list]: orders }));
+  }
+
+  const actions: OrderActions = {
+    async onPay(order) {
+      const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'unpaid', order }} />);
+      if (result === '付款成功') setLists((current) => afterPaid(current, order));
+    },
+    async onRefund(order) {
+      if (refunding.current.has(order.ordersId)) return;
+      refunding.current.add(order.ordersId);
+      const answer = await life.guard(refundOrders(order.ordersId as number)).finally(() => refunding.current.delete(order.ordersId));
+      // The order changes on screen only once the backend has taken the request.
+      if (answer?.code === 200) {
+        setLists((current) => afterRefund(current, order));
+        life.toast('退款申请！');
+      } else {
+        life.toast(answer?.message ? answer.message : '退款申请未能提交，请稍后重试');
+      }
+    },
+    onTracking(order) {
+      void life.push(<LogisticsInfo trackingNo={trackingNoOf(order)} />);
+    },
+    async onConfirmReceipt(order) {
+      const answer = await life.guard(withLoading(affirmOrders(order.ordersId as number)));
+      const confirmed = answer?.data;
+      if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
+      setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
+    },
+    onQrCode(order) {
+      void life.showDialog(<QrCodeDialog url={textOf(order.codeUrl)} />);
+    },
+    async onReview(order) {
+      const result = await life.pushNamed('/commentPage', order.ordersId);
+      if (result !== '评价成功') return;
+      setLists((current) => afterReview(current, order.ordersId));
+      life.toast('评价成功');
+    },
+    async onContact() {
+      await life.guard(clipboard.setText(settings.serviceWechat));
+      const text = await life.guard(clipboard.getText());
+      if (text) life.textToast(`已复制微信号：请到微信去搜索:${text}`);
+    },
+  };
+
+  function onTouchStart(e: TouchEvent) {
+    swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+  }
+
+  function onTouchEnd(e: TouchEvent) {
+    const from = swipe.current;
+    swipe.current = null;
+    if (!from) return;
+    const dx = e.changedTouches[0].clientX - from.x;
+    const dy = e.changedTouches[0].clientY - from.y;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    setTab((t) => Math.min(TITLES.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
+  }
+
+  return (
+    <Scaffold title="订单" background="#f5f5f5" bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+      <div className="orders-tabs" role="tablist">
+        {TITLES.map((title, i) => (
+          <button key={title} type="button" role="tab" aria-selected={tab === i} className="orders-tab" onClick={() => setTab(i)}>
+            {title}
+          </button>
+        ))}
+      </div>
+      <div className="orders-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div className="orders-track" style={{ transform: `translateX(${-tab * 100}%)` }}>
+          {TABS.map(({ list, builder }, i) => (
+            <div key={TITLES[i]} className="orders-page" role="tabpanel" aria-label={TITLES[i]} aria-hidden={tab !== i || undefined}>
+              {lists[list].map((order, j) => (
+                <OrderCard key={`${textOf(order.ordersId)}-${j}`} order={order} builder={builder(order)} actions={actions} />
+              ))}
+              <div className="orders-end" />
+            </div>
+          ))}
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { cartList, getAddressList, HttpUtils, type JsonMap } from '../../../api';
+import { useStart } from '../../../toolkit/notifierHooks';
+import { useRouteLife } from '../../../toolkit/routeLife';
+import { Scaffold } from '../../../toolkit/Scaffold';
+import { untilShell } from '../../../toolkit/shell';
+import { firstImage, fenOf, textOf } from './orderRecord';
+import { PaySheet } from './pay/PaySheet';
+import { checkoutTotal, chosenLines, type CheckoutLine, type PaySheetResult } from './pay/payFlow';
+import { ShopIcon } from './ShopIcon';
+import './orderConfirm.css';
+
+const isMap = (value: unknown): value is JsonMap => value !== null && typeof value === 'object' && !Array.isArray(value);
+const countOf = (line: CheckoutLine) => (typeof line.count === 'number' && Number.isFinite(line.count) ? line.count : 0);
+
+/**
+ * Order confirmation: the default delivery address, the lines and their total, then the pay sheet.
+ * `buyNow` is the one line of a buy-now; without it the page checks out the cart as the backend holds it.
+ */
+export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | null }) {
+  const life = useRouteLife();
+  const [defaultAddresses, setDefaultAddresses] = useState<JsonMap[]>([]);
+  const [lines, setLines] = useState<CheckoutLine[]>([]);
+  const [pieceCount, setPieceCount] = useState(0);
+  const total = checkoutTotal(lines);
+
+  useStart(() => {
+    void loadAddressList();
+    void loadCartList();
+  });
+
+  async function loadAddressList() {
+    const answer = await life.guard(getAddressList());
+    if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
+    setDefaultAddresses(answer.data.filter(isMap).filter((a) => a.isDefault === 1));
+  }
+
+  async function loadCartList() {
+    let list: CheckoutLine[];
+    if (buyNow !== null) {
+      list = buyNow;
+    } else {
+      const answer = await life.guard(cartList());
+      if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
+      list = answer.data.filter(isMap);
+    }
+    setLines(list);
+    setPieceCount(list.reduce((sum, line) => sum + countOf(line), 0));
+  }
+
+  // The address page sets the default there; the card shows it on return.
+  async function onAddressTap() {
+    await life.pushNamed('/selectAddress');
+    void loadAddressList();
+  }
+
+  async function onConfirm() {
+    if (defaultAddresses.length === 0) {
+      life.toast('请绑定默认地址');
+      return;
+    }
+    if (chosenLines(lines).length === 0) {
+      life.toast('请选择商品');
+      return;
+    }
+    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow }} />);
+    if (result === '未支付') void life.pushNamedAndRemoveUntil('/obligationPage1', untilShell);
+    else if (result === '付款成功') void life.pushNamedAndRemoveUntil('/obligationPage2', untilShell);
+  }
+
+  const address = defaultAddresses.length === 1 ? defaultAddresses[0] : null;
+
+  return (
+    <Scaffold
+      title=" 订单确认"
+      background="#f5f5f5"
+      bottom={
+        <div className="oc-bottom">
+          <span>
+            实付:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
+          </span>
+          <button type="button" className="oc-confirm" onClick={() => void onConfirm()}>
+            确认订单
+          </button>
+        </div>
+      }
+    >
+      <button type="button" className="oc-address" onClick={() => void onAddressTap()} aria-label="收货地址">
+        <img src="images/addr_blue_bg.png" alt="" width={60} height={100} />
+        {address ? (
+          <div className="oc-address-text">
+            <div className="oc-address-who">
+              {textOf(address.receiveName)}
+              {'\t\t\t\t\t'}
+              {textOf(address.recevePhone)}
+            </div>
+            <div className="oc-address-where">
+              {textOf(address.districtAddress)}
+              {textOf(address.detailedAddress)}
+            </div>
+          </div>
+        ) : (
+          <div className="oc-address-text oc-address-missing">
+            <span>请绑定默认收货地址</span>
+            <span>去绑定</span>
+          </div>
+        )}
+        <svg className="oc-arrow" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      </button>
+      <section className="oc-panel">
+        <div className="oc-shop">
+          <ShopIcon />
+          <span>Lumaro商城</span>
+        </div>
+        {lines.map((line, i) => (
+          <div className="oc-line" key={i} data-testid="checkout-line">
+            <img src={firstImage(line.imgUrl)} alt={textOf(line.goodsName)} width={78} height={90} loading="lazy" />
+            <div className="oc-line-text">
+              <div className="oc-line-name">{textOf(line.goodsName)}</div>
+              <div className="oc-line-spec">{textOf(line.name)}</div>
+              <div className="oc-line-price-row">
+                <span className="oc-accent oc-line-price">￥{HttpUtils.conversion(fenOf(line.price))}</span>
+                <span className="oc-line-count">{`${countOf(line)}\t件`}</span>
+              </div>
+            </div>
+          </div>
+        ))}
+        <div className="oc-summary">
+          共{pieceCount}件商品小计:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
+        </div>
+      </section>
+    </Scaffold>
+  );
+}
