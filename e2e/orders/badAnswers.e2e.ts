@@ -1,0 +1,67 @@
+import { expect, test } from 'vitest';
+import type { Fault } from '../../devserver/requestLog';
+import { journeyApp } from '../harness';
+import { expectToast, openBuyNow, openOrders, pushNamed, signedIn, topPage } from './ordersJourney';
+
+const app = journeyApp();
+
+const faults: [string, Fault][] = [
+  ['a 500', { kind: 'status', status: 500 }],
+  ['a body that is not JSON', { kind: 'notJson' }],
+  ['an empty body', { kind: 'empty' }],
+  ['a dropped connection', { kind: 'drop' }],
+];
+
+test.each(faults)('%s leaves the order pages empty but usable', async (_what, fault) => {
+  for (const path of ['/api/orders/listPage', '/api/user/address/list', '/api/goods/cartList', '/api/user/commentByUser']) {
+    app.server.faults.set(path, fault);
+  }
+  // The tracking page is a web page, not an answer: it fails as a page does. (A dropped frame shows the
+  // browser's error page, in which the harness's start-up script cannot run.)
+  app.server.faults.set('/tracking/app/query/', { kind: 'status', status: 500 });
+  const page = await signedIn(app);
+
+  await openOrders(page, '全部订单');
+  await expect.poll(() => app.server.log.to('/api/orders/listPage').length).toBeGreaterThanOrEqual(4);
+  await topPage(page).getByRole('tab', { name: '待收货' }).tap();
+  expect(await topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
+  expect(await topPage(page).getByTestId('order-card').count()).toBe(0);
+  await page.goBack();
+
+  await pushNamed(page, '/orderConfirm');
+  const checkout = topPage(page);
+  await checkout.getByText('请绑定默认收货地址').waitFor();
+  await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
+  expect(await checkout.getByTestId('checkout-line').count()).toBe(0);
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await expectToast(page, '请绑定默认地址');
+  await page.goBack();
+  await openBuyNow(page);
+  await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+  await expectToast(page, '请绑定默认地址');
+  await page.goBack();
+
+  await pushNamed(page, '/commentPage', 1007);
+  const form = topPage(page);
+  await form.getByRole('heading', { name: '发表评价' }).waitFor();
+  await page.waitForTimeout(400);
+  for (const group of await form.getByRole('radiogroup').all()) {
+    const box = (await group.getByRole('radio', { name: '4', exact: true }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 2, box.y + box.height / 2);
+  }
+  const text = form.getByPlaceholder('亲,你对本次服务满意吗，你的评价会帮助我们选择更好的提升哦~');
+  await text.fill('师傅很专业，换油很快，环境也干净');
+  await form.getByRole('button', { name: '提交评价' }).tap();
+  await expect.poll(() => app.server.log.to('/api/user/commentByUser').length).toBeGreaterThan(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  expect(await text.inputValue()).toBe('师傅很专业，换油很快，环境也干净');
+  expect(await form.getByRole('heading', { name: '发表评价' }).isVisible()).toBe(true);
+  await page.goBack();
+
+  await pushNamed(page, '/logisticsInfo');
+  await topPage(page).getByRole('heading', { name: '物流详情' }).waitFor();
+  await expect.poll(() => app.server.log.to('/tracking/app/query/').length).toBeGreaterThan(0);
+
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(app.pageErrors).toEqual([]);
+});

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { journeyApp } from '../harness';
+import {
+  BUY_NOW_LINE, card, expectToast, openBuyNow, payInSheet, pushNamed, queriesTo, routeNames, shotWhenSettled, signedIn, topPage,
+} from './ordersJourney';
+
+const app = journeyApp();
+
+type WithGoods = { __lumaroGoods: { cartNum: number; setCartNum(n: number): void } };
+const cartBadge = (page: Page) => page.evaluate(() => (window as unknown as WithGoods).__lumaroGoods.cartNum);
+const setCartBadge = (page: Page, n: number) => page.evaluate((v) => (window as unknown as WithGoods).__lumaroGoods.setCartNum(v), n);
+
+test('buy-now paid with Alipay lands on 待收货 with the new order, the shell beneath', async () => {
+  const page = await signedIn(app);
+  await openBuyNow(page);
+  const checkout = topPage(page);
+  await checkout.getByText('建设路88号金宇花园3号楼2单元501', { exact: false }).waitFor();
+  expect(await checkout.getByTestId('checkout-line').innerText()).toContain('1\t件');
+  await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共1件商品小计:￥439.00');
+  await shotWhenSettled(app, page, 'orders-checkout-buy-now');
+
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await page.getByRole('dialog', { name: '付款' }).waitFor();
+  await shotWhenSettled(app, page, 'orders-pay-sheet');
+  await payInSheet(page, '支付宝', '确认付款');
+  await expectToast(page, '付款成功');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+
+  const [order] = queriesTo(app, '/api/orders/immediatelyShop');
+  expect([order.get('pricePaid'), order.get('pay'), order.get('alipricePaid'), order.get('cart[0][specId]')]).toEqual(['43900', '1', '439.00', '125']);
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+  const created = app.server.db.orders.at(-1)!;
+  expect(created.orderState).toBe(2);
+  await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
+  await card(page, '待收货', created.ordersId).waitFor();
+  expect(queriesTo(app, '/api/orders/paymentCompleted').map((q) => q.get('ordersId'))).toEqual([String(created.ordersId)]);
+  await shotWhenSettled(app, page, 'orders-after-payment');
+});
+
+test('cart checkout with WeChat Pay buys the ticked lines and leaves the unticked ones in the cart', async () => {
+  const page = await signedIn(app);
+  // One of the three lines is unticked on the backend's cart.
+  app.server.db.carts.find((c) => c.userId === 1 && c.specId === 160)!.checked = false;
+  await setCartBadge(page, 4);
+  await pushNamed(page, '/orderConfirm');
+  const checkout = topPage(page);
+  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(3);
+  // 39900 + 2 x 3900; the unticked line is shown but not paid.
+  await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共4件商品小计:￥477.00');
+  await shotWhenSettled(app, page, 'orders-checkout-cart');
+
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await payInSheet(page, '微信支付', '确认付款');
+  await expectToast(page, '付款成功');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  const [order] = queriesTo(app, '/api/orders/addOrder');
+  expect(order.get('pricePaid')).toBe('47700');
+  expect(order.get('pay')).toBe('2');
+  expect([...order.keys()].filter((k) => k.endsWith('[specId]')).map((k) => order.get(k))).toEqual(['102', '149']);
+  expect(app.server.db.carts.filter((c) => c.userId === 1).map((c) => c.specId)).toEqual([160]);
+  expect(await cartBadge(page)).toBe(1);
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+});
+
+test('a cancelled WeChat payment opens 待付款 with the unpaid order; the cart badge stays', async () => {
+  const page = await signedIn(app);
+  await setCartBadge(page, 4);
+  await openBuyNow(page);
+  await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+  await payInSheet(page, '微信支付', '取消付款');
+  await expectToast(page, '取消付款');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
+  const created = app.server.db.orders.at(-1)!;
+  expect(created.orderState).toBe(1);
+  await card(page, '待付款', created.ordersId).waitFor();
+  expect(app.server.log.to('/api/orders/paymentCompleted')).toHaveLength(0);
+  expect(await cartBadge(page)).toBe(4);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+});
+
+test('an Alipay payment that fails opens 待付款; a closed sheet starts no payment', async () => {
+  const page = await signedIn(app);
+  await openBuyNow(page);
+  const checkout = topPage(page);
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await payInSheet(page, '支付宝', '模拟支付失败');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
+
+  // Closed while the order request is on its way: no cashier opens, the checkout stays.
+  await openBuyNow(page);
+  app.server.faults.set('/api/orders/immediatelyShop', { kind: 'delay', ms: 600 });
+  await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+  const sheet = page.getByRole('dialog', { name: '付款' });
+  await sheet.getByRole('button', { name: '提交订单' }).tap();
+  await sheet.getByRole('button', { name: '提交订单' }).tap();
+  await expectToast(page, '正在提交中,请勿重复点击!');
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await page.waitForTimeout(900);
+  expect(await page.getByRole('dialog', { name: '微信支付收银台' }).count()).toBe(0);
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage1', null]);
+  expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(2);
+});
+
+test('without a default address the card asks for one and 确认订单 only says so', async () => {
+  for (const a of app.server.db.addresses) if (a.userId === 1) a.isDefault = 0;
+  const page = await signedIn(app);
+  await openBuyNow(page, { ...BUY_NOW_LINE });
+  const checkout = topPage(page);
+  await checkout.getByText('请绑定默认收货地址').waitFor();
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await expectToast(page, '请绑定默认地址');
+  expect(await page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
+});
