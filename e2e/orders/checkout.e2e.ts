@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
-import {
-  BUY_NOW_LINE, card, expectToast, openBuyNow, payInSheet, pushNamed, queriesTo, routeNames, shotWhenSettled, signedIn, topPage,
-} from './ordersJourney';
+import { card, expectToast, openBuyNow, openCartCheckout, payInSheet, queriesTo, routeNames, shotWhenSettled, signedIn, topPage } from './ordersJourney';
 
 const app = journeyApp();
 
@@ -42,8 +40,8 @@ test('cart checkout with WeChat Pay buys the ticked lines and leaves the unticke
   const page = await signedIn(app);
   // One of the three lines is unticked on the backend's cart.
   app.server.db.carts.find((c) => c.userId === 1 && c.specId === 160)!.checked = false;
+  await openCartCheckout(page);
   await setCartBadge(page, 4);
-  await pushNamed(page, '/orderConfirm');
   const checkout = topPage(page);
   await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(3);
   // 39900 + 2 x 3900; the unticked line is shown but not paid.
@@ -65,8 +63,8 @@ test('cart checkout with WeChat Pay buys the ticked lines and leaves the unticke
 
 test('a cancelled WeChat payment opens 待付款 with the unpaid order; the cart badge stays', async () => {
   const page = await signedIn(app);
-  await setCartBadge(page, 4);
   await openBuyNow(page);
+  await setCartBadge(page, 7);
   await topPage(page).getByRole('button', { name: '确认订单' }).tap();
   await payInSheet(page, '微信支付', '取消付款');
   await expectToast(page, '取消付款');
@@ -76,7 +74,7 @@ test('a cancelled WeChat payment opens 待付款 with the unpaid order; the cart
   expect(created.orderState).toBe(1);
   await card(page, '待付款', created.ordersId).waitFor();
   expect(app.server.log.to('/api/orders/paymentCompleted')).toHaveLength(0);
-  expect(await cartBadge(page)).toBe(4);
+  expect(await cartBadge(page)).toBe(7);
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 });
@@ -91,6 +89,7 @@ test('an Alipay payment that fails opens 待付款; a closed sheet starts no pay
   expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
 
   // Closed while the order request is on its way: no cashier opens, the checkout stays.
+  await page.goBack();
   await openBuyNow(page);
   app.server.faults.set('/api/orders/immediatelyShop', { kind: 'delay', ms: 600 });
   await topPage(page).getByRole('button', { name: '确认订单' }).tap();
@@ -101,14 +100,15 @@ test('an Alipay payment that fails opens 待付款; a closed sheet starts no pay
   await sheet.getByRole('button', { name: '关闭' }).tap();
   await page.waitForTimeout(900);
   expect(await page.getByRole('dialog', { name: '微信支付收银台' }).count()).toBe(0);
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage1', null]);
+  expect(await routeNames(page)).toEqual(['/', '/goodsDetails', null]);
+  expect(await topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
   expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(2);
 });
 
 test('without a default address the card asks for one and 确认订单 only says so', async () => {
   for (const a of app.server.db.addresses) if (a.userId === 1) a.isDefault = 0;
   const page = await signedIn(app);
-  await openBuyNow(page, { ...BUY_NOW_LINE });
+  await openBuyNow(page);
   const checkout = topPage(page);
   await checkout.getByText('请绑定默认收货地址').waitFor();
   await checkout.getByRole('button', { name: '确认订单' }).tap();

@@ -6,18 +6,6 @@ export { expectToast, pushNamed, routeNames, shotWhenSettled, topPage } from '..
 
 export const BUYER = 1;
 
-/** One piece of 嘉实多 极护 4L at its catalogue price, as the goods detail hands it to the checkout. */
-export const BUY_NOW_LINE = {
-  goodsName: '嘉实多 极护',
-  name: '容量:4L',
-  imgUrl: '/static/commerce/goods/8-1.svg',
-  price: 43900,
-  count: 1,
-  checked: true,
-  goodsId: 8,
-  specId: 125,
-};
-
 /** A signed-in buyer on the shell, with the log cleared. */
 export async function signedIn(app: AppHarness): Promise<Page> {
   const page = await app.newPage({ token: app.tokenFor(BUYER) });
@@ -26,10 +14,20 @@ export async function signedIn(app: AppHarness): Promise<Page> {
   return page;
 }
 
-export async function openBuyNow(page: Page, line: Record<string, unknown> = BUY_NOW_LINE): Promise<void> {
-  await page.evaluate((l) => {
-    void (window as unknown as { __lumaroOpenCheckout(b: unknown[]): Promise<unknown> }).__lumaroOpenCheckout([l]);
-  }, line);
+/** 立即购买 of a goods from the Mall tab, in its first specification: the checkout of that one piece. */
+export async function openBuyNow(page: Page, goodsName = '嘉实多 极护'): Promise<void> {
+  await page.locator('.shell-bar').getByRole('tab', { name: '商城' }).tap();
+  await page.locator('.shop-page .goods-card').filter({ hasText: goodsName }).getByRole('button', { name: /^查看/ }).tap();
+  await topPage(page).getByRole('heading', { name: '商品详情', exact: true }).waitFor();
+  await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+  await topPage(page).getByRole('heading', { name: '订单确认' }).waitFor();
+}
+
+/** 结算 of the cart, from the Mall tab's cart button. */
+export async function openCartCheckout(page: Page): Promise<void> {
+  await page.locator('.shell-bar').getByRole('tab', { name: '商城' }).tap();
+  await page.locator('.shop-page').getByRole('button', { name: /^购物车/ }).tap();
+  await topPage(page).getByRole('button', { name: /^结算/ }).tap();
   await topPage(page).getByRole('heading', { name: '订单确认' }).waitFor();
 }
 

@@ -31,11 +31,4 @@ export function installJourneyHandles(): void {
       return Router.navigatorKey.currentState?.push(<IndexPage pages={pages} />, { name: '/index' });
     },
   });
-  // A buy-now checkout is built with its line; until the goods detail opens it, the journeys do.
-  Object.defineProperty(window, '__lumaroOpenCheckout', {
-    value: async (buyNow: Record<string, unknown>[]) => {
-      const { OrderConfirmPage } = await import('../features/mall/OrderConfirmPage');
-      return Router.navigatorKey.currentState?.push(<OrderConfirmPage buyNow={buyNow} />);
-    },
-  });
 }

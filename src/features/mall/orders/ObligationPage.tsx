@@ -3,7 +3,6 @@ import { affirmOrders, listPage, refundOrders } from '../../../api';
 import { settings } from '../../../config/settings';
 import { clipboard } from '../../../platform/clipboard';
 import { useStart } from '../../../toolkit/notifierHooks';
-import { withLoading } from '../../../toolkit/overlay';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { OrderCard, type CardBuilder, type OrderActions } from './OrderCard';
@@ -80,7 +79,7 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
       void life.push(<LogisticsInfo trackingNo={trackingNoOf(order)} />);
     },
     async onConfirmReceipt(order) {
-      const answer = await life.guard(withLoading(affirmOrders(order.ordersId as number)));
+      const answer = await life.withLoading(affirmOrders(order.ordersId as number));
       const confirmed = answer?.data;
       if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
       setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
