@@ -95,7 +95,8 @@ test('the order shortcuts and the gated grid entries open their pages; 地址 as
   const page = await openMineTab(PLAIN_USER.id);
   await page.getByText('常用功能').waitFor();
   await page.getByRole('button', { name: '待付款' }).tap();
-  await topPage(page).getByText('构造参数：{"index":1}').waitFor();
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  expect(await topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待付款');
   await page.goBack();
   for (let i = 0; i < 2; i++) {
     app.server.log.reset();
