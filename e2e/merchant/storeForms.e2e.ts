@@ -223,3 +223,25 @@ test('edit: a county picked in the form is sent; a store that did not load canno
   // The browser may still be trying the dropped load again; no save goes out.
   expect(requests(app).filter((r) => r.includes('updateBusinessMore'))).toEqual([]);
 });
+
+test('the map service failing: no places around open an empty list that a keyword fills; no fix says so', async () => {
+  withoutStore();
+  const page = await locatedPage();
+  await pushNamed(page, '/businessInfoPage');
+  const form = topPage(page);
+  app.server.faults.set('/__map/place/around', { kind: 'status', status: 500 });
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  const picker = topPage(page);
+  await picker.getByRole('heading', { name: '请选择附近的位置' }).waitFor();
+  const rows = picker.getByRole('list', { name: '附近的位置' }).getByRole('button');
+  expect(await rows.count()).toBe(0);
+  await picker.getByPlaceholder('请输入地址').fill('汽车站');
+  await expect.poll(() => rows.count()).toBe(4);
+  await page.goBack();
+
+  app.server.faults.set('/__map/regeo', { kind: 'drop' });
+  await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
+  await expectToast(page, '定位失败，请稍后再试');
+  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  expect(await routeNames(page)).toEqual(['/', '/businessInfoPage']);
+});

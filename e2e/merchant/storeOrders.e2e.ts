@@ -128,3 +128,16 @@ test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async 
   await expectNoCrash(app, page);
   expect(await page.getByTestId('loading-overlay').count()).toBe(0);
 });
+
+test('without a camera the scanner says so and still offers a picture; cancel sends nothing', async () => {
+  const page = await merchantPage(app);
+  await pushNamed(page, '/businessManagement');
+  app.server.log.reset();
+  await topPage(page).getByRole('button', { name: '识别订单' }).tap();
+  const scanner = page.getByRole('dialog', { name: '扫描二维码' });
+  await scanner.getByText('无法打开相机，请从相册选择二维码图片').waitFor();
+  await scanner.getByRole('button', { name: '相册' }).waitFor();
+  await scanner.getByRole('button', { name: '取消' }).tap();
+  await scanner.waitFor({ state: 'detached' });
+  expect(requests(app).filter((r) => r.includes('businessScanOrder'))).toEqual([]);
+});
