@@ -37,7 +37,7 @@ test.each(faults)('with %s to every load the Home tab shows its placeholders and
   // Still usable: the city picker opens and the tabs switch.
   for (const path of HOME_LOADS) app.server.faults.delete(path);
   await home.getByRole('button', { name: 'Lumaro商城' }).tap();
-  await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('商城');
+  await expect.poll(() => page.locator('.shell-bar').getByRole('tab', { selected: true }).innerText()).toContain('商城');
   expect(await routeNames(page)).toEqual(['/']);
   expect(app.pageErrors).toEqual([]);
   // Its later loads would land in the next journey's log.

@@ -141,10 +141,10 @@ test('shortcuts signed out: three open at once, the gated ones open the sign-in 
   for (const label of ['我的订单', '我的钱包', '爱车管理', '点击绑定']) await opens(label, '/login', none);
   // The second row's first two switch tabs, with no sign-in check.
   await home.getByRole('button', { name: 'Lumaro商城' }).tap();
-  await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('商城');
+  await expect.poll(() => page.locator('.shell-bar').getByRole('tab', { selected: true }).innerText()).toContain('商城');
   await page.getByRole('tab', { name: '首页' }).tap();
   await home.getByRole('button', { name: 'Lumaro门店' }).tap();
-  await expect.poll(() => page.getByRole('tab', { selected: true }).innerText()).toContain('门店');
+  await expect.poll(() => page.locator('.shell-bar').getByRole('tab', { selected: true }).innerText()).toContain('门店');
   expect(app.pageErrors).toEqual([]);
 });
 
