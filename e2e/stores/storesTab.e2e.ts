@@ -99,6 +99,7 @@ test('load-more pages to the end of the county, then says so; a new filter start
   await storesTab(page).getByText('No more Data').waitFor();
   await page.waitForTimeout(1500);
   expect(storeListQueries(app)).toEqual([list(1, 320102, 1), list(2, 320102, 1), list(3, 320102, 1)]);
+  await storesTab(page).locator('.st-list-area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await app.shot(page, 'stores-tab-end');
 
   await pick(page, '离我最近', '人气最高');

@@ -43,6 +43,9 @@ export function StorePage() {
   const current = useRef<ListQuery>(query);
   const pageNo = useRef(1);
   const listRun = useRef(0);
+  // The run whose first page is shown; load-more waits for the current run's first page.
+  const shownRun = useRef(0);
+  const shownQuery = useRef<ListQuery | null>(null);
   const refreshed = useRef(false);
 
   const areaItems: AreaItem[] = countiesOf(regionTree, goods.cityId) ?? [];
@@ -80,8 +83,15 @@ export function StorePage() {
     // A later filter or reload owns the list now; this answer is for a list no longer shown.
     if (run !== listRun.current) return false;
     setFirstPageOut(false);
-    if (answer === null) return false;
+    if (answer === null) {
+      // The list shown stays; paging it on is right only while it is the list of these filters.
+      if (sameQuery(shownQuery.current, next)) shownRun.current = run;
+      else setHasMore(false);
+      return false;
+    }
     const list = storesOf(answer.data);
+    shownRun.current = run;
+    shownQuery.current = next;
     pageNo.current = 1;
     setStoreList(list);
     setHasMore(list !== null && list.length >= PAGE_SIZE);
@@ -103,14 +113,19 @@ export function StorePage() {
   }
 
   async function onLoading() {
+    // A reload or a filter pick during the wait owns the list: this load-more then asks nothing.
+    const run = listRun.current;
     setFooterPhase('waiting');
     await life.delay(1000);
+    if (run !== listRun.current || shownRun.current !== run) {
+      setFooterPhase('idle');
+      return;
+    }
     if (!countiesOf(regionTree, goods.cityId)) {
       setFooterPhase('idle');
       setHasMore(false);
       return;
     }
-    const run = listRun.current;
     const next = pageNo.current + 1;
     const { countyId, sortIndex } = current.current;
     setFooterPhase('loading');
@@ -208,6 +223,8 @@ export function StorePage() {
     </Scaffold>
   );
 }
+
+const sameQuery = (a: ListQuery | null, b: ListQuery) => a !== null && a.countyId === b.countyId && a.sortIndex === b.sortIndex;
 
 function refreshText(status: 'pulling' | 'canRelease' | 'refreshing' | 'complete', arrived: boolean): string {
   switch (status) {
