@@ -115,3 +115,21 @@ test('without a default address the card asks for one and 确认订单 only says
   await expectToast(page, '请绑定默认地址');
   expect(await page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
 });
+
+test('a payment whose report fails says so, and the retry reports the same order', async () => {
+  const page = await signedIn(app);
+  await openBuyNow(page);
+  await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+  app.server.faults.set('/api/orders/paymentCompleted', { kind: 'status', status: 500, once: true });
+  await payInSheet(page, '微信支付', '确认付款');
+  await expectToast(page, '支付结果未能提交，请点击重试');
+  const sheet = page.getByRole('dialog', { name: '付款' });
+  await shotWhenSettled(app, page, 'orders-report-failed');
+  await sheet.getByRole('button', { name: '重新提交支付结果' }).tap();
+  await expectToast(page, '付款成功');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(1);
+  const created = app.server.db.orders.at(-1)!;
+  expect(queriesTo(app, '/api/orders/paymentCompleted').map((q) => q.get('ordersId'))).toEqual([String(created.ordersId), String(created.ordersId)]);
+  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+});

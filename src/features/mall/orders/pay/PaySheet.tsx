@@ -75,6 +75,7 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
       <div className="pay-sheet-amount">
         实付:<span className="pay-sheet-price">￥{HttpUtils.conversion(flow.amount)}</span>
       </div>
+      {flow.phase === 'reportFailed' && <div className="pay-sheet-note">已付款，支付结果尚未提交成功</div>}
       <button type="button" className="pay-sheet-submit" onClick={() => void flow.submit()}>
         {flow.phase === 'reportFailed' ? '重新提交支付结果' : '提交订单'}
       </button>
