@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
@@ -99,4 +99,14 @@ test('a scan that gets no answer clears the overlay and says so', async () => {
   await scan(page, '1006');
   await expectToast(page, '网络异常，请稍后再试');
   expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+});
+
+test('a decoder that cannot load says so instead of running the camera for nothing', async () => {
+  const wasm = readdirSync('dist/assets').find((f) => /^zxing_reader.*\.wasm$/.test(f));
+  app.server.faults.set(`/assets/${wasm}`, { kind: 'status', status: 500 });
+  const page = await merchantPage(app);
+  await pushNamed(page, '/businessManagement');
+  await scan(page, '1006');
+  await page.getByRole('dialog', { name: '扫描二维码' }).getByText('暂时无法识别二维码，请稍后再试').waitFor();
+  expect(requests(app).filter((r) => r.includes('businessScanOrder'))).toEqual([]);
 });

@@ -34,10 +34,15 @@ export function QrScannerScreen() {
 
     async function scanFrames() {
       const decoder = await qrDecoder().catch(() => null);
+      // Without a decoder the camera would run for nothing.
+      if (!decoder) {
+        if (!stopped) setNotice('暂时无法识别二维码，请稍后再试');
+        return;
+      }
       const tick = async () => {
         if (stopped) return;
         const v = video.current;
-        if (decoder && v && v.readyState >= v.HAVE_CURRENT_DATA && v.videoWidth > 0) {
+        if (v && v.readyState >= v.HAVE_CURRENT_DATA && v.videoWidth > 0) {
           const text = await decoder.detect(v).catch(() => null);
           if (stopped) return;
           if (text !== null) return finish(text);

@@ -29,9 +29,11 @@ async function nativeDetector(): Promise<Detector | null> {
 
 async function polyfillDetector(): Promise<Detector> {
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  // Left alone, the polyfill fetches its WebAssembly from a public CDN; ours comes from the app's own host.
-  prepareZXingModule({
+  // Left alone, the polyfill fetches its WebAssembly from a public CDN; ours comes from the app's own
+  // host. It is loaded now, so a decoder that cannot work is known before the camera starts.
+  await prepareZXingModule({
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
+    fireImmediately: true,
   });
   return new BarcodeDetector({ formats: ['qr_code'] });
 }
