@@ -5,6 +5,8 @@ let hidden = false;
 const handedOff: string[] = [];
 const onHandOff = (e: Event) => {
   handedOff.push((e as CustomEvent<string>).detail);
+  // Taken over, as a phone shell would: jsdom is not asked to navigate.
+  e.preventDefault();
   // Plays the phone switching to an installed app.
   if (hidden) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -17,14 +19,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   handedOff.length = 0;
   window.addEventListener(LAUNCH_EVENT, onHandOff);
-  // jsdom does not navigate; the hand-off is read from the event.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   window.removeEventListener(LAUNCH_EVENT, onHandOff);
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 test('an app scheme can be opened when the page is hidden right after the hand-off, and the launch does not open it twice', async () => {
