@@ -1,5 +1,5 @@
-import { Checkbox, Image, Stepper } from 'antd-mobile';
-import { useState } from 'react';
+import { Checkbox, Image, Stepper, type StepperRef } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
 import { addCartInfo, cartList, delCheckCart, subtractCartInfo } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
@@ -149,6 +149,11 @@ interface CartRowProps {
 function CartRow({ line, onTick, onPlus, onMinus }: CartRowProps) {
   const name = typeof line.goodsName === 'string' ? line.goodsName : '';
   const count = countOf(line);
+  const stepper = useRef<StepperRef>(null);
+  // The stepper names only its wrapper; the count field a screen reader lands on needs the name too.
+  useEffect(() => {
+    stepper.current?.nativeElement?.setAttribute('aria-label', `${name}数量`);
+  }, [name]);
   function onStep(value: number) {
     if (value > count) void onPlus(line);
     else if (value < count) onMinus(line);
@@ -164,7 +169,7 @@ function CartRow({ line, onTick, onPlus, onMinus }: CartRowProps) {
         <div className="cart-spec">{typeof line.name === 'string' ? line.name : ''}</div>
         <div className="cart-price-row">
           <span className="cart-price">{yuan(line.price)}</span>
-          <Stepper className="cart-stepper" value={count} min={1} step={1} inputReadOnly onChange={onStep} aria-label={`${name}数量`} />
+          <Stepper ref={stepper} className="cart-stepper" value={count} min={1} step={1} inputReadOnly onChange={onStep} aria-label={`${name}数量`} />
         </div>
       </div>
     </div>

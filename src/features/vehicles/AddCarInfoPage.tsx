@@ -79,7 +79,7 @@ export function AddCarInfoPage() {
           <NoFocusField className="cf-plate" controller={plate} placeholder="请填写车牌号" onTap={onPlateTap} />
         </CarFormRow>
       </div>
-      <img className="cf-bg" src="images/add_car_bg.png" alt="" />
+      <img className="cf-bg" src="images/add_car_bg.png" width={1080} height={540} alt="" />
     </Scaffold>
   );
 }

@@ -113,7 +113,7 @@ export function CarInfoListPage() {
     >
       {cars.length === 0 ? (
         <div className="garage-empty">
-          <img src="images/scan_driving_license_no_result_img.png" alt="" />
+          <img src="images/scan_driving_license_no_result_img.png" width={300} height={240} alt="" />
           <span>暂无车辆,请添加车辆</span>
         </div>
       ) : (

@@ -4,7 +4,7 @@ import { brandName, type BrandRecord, type SeriesRecord } from './catalogueTypes
 export function BrandRow({ brand, onTap }: { brand: BrandRecord; onTap: () => void }) {
   return (
     <>
-      <img className="cat-logo" src={brandLogoUrl(brand.image)} alt="" />
+      <img className="cat-logo" src={brandLogoUrl(brand.image)} loading="lazy" alt="" />
       <button type="button" className="cat-brand-name" onClick={onTap}>
         <span>{brandName(brand.logoName)}</span>
         <ArrowIcon />

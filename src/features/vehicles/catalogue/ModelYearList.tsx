@@ -27,7 +27,7 @@ export function ModelYearList(props: {
 function NoModelView() {
   return (
     <div className="cat-empty">
-      <img src="images/scan_driving_license_no_result_img.png" alt="" />
+      <img src="images/scan_driving_license_no_result_img.png" width={300} height={240} alt="" />
       <span>暂无该车型，请更换</span>
     </div>
   );

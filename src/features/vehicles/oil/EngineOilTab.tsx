@@ -20,7 +20,7 @@ export function EngineOilTab({ answer, onPictureTap, onBuyTap }: EngineOilTabPro
           <div key={i} className="oa-engine-block" data-testid="engine-oil">
             <div className="oa-line">{`推荐   ${goodsName}`}</div>
             <div className="oa-product">
-              <img className="oa-product-img" src={picture} alt="" onClick={() => onPictureTap(picture)} />
+              <img className="oa-product-img" src={picture} alt={`${goodsName}大图`} role="button" onClick={() => onPictureTap(picture)} />
               <div className="oa-product-info">
                 <div>{`原生规格  ${textOf(item.standard)}`}</div>
                 <div className="oa-divider" />

@@ -29,7 +29,7 @@ export function GearOilTab({ answer, onPictureTap, onBuyTap }: GearOilTabProps) 
         <div className="oa-heading">基本信息</div>
         <div className="oa-divider" />
         <div className="oa-basic">
-          <img className="oa-series-img" src={seriesPicture} alt="" onClick={() => onPictureTap(seriesPicture)} />
+          <img className="oa-series-img" src={seriesPicture} alt={`${textOf(detail?.seriesname)}车系大图`} role="button" onClick={() => onPictureTap(seriesPicture)} />
           <div className="oa-basic-lines">
             <span>{textOf(detail?.brandname)}</span>
             <span>{textOf(detail?.seriesname)}</span>
@@ -43,7 +43,7 @@ export function GearOilTab({ answer, onPictureTap, onBuyTap }: GearOilTabProps) 
           <span className="oa-goods-label">产品名称</span>
           <span>{goodsName}</span>
         </div>
-        <img className="oa-goods-img" src={productPicture} alt="" onClick={() => onPictureTap(productPicture)} />
+        <img className="oa-goods-img" src={productPicture} alt={`${goodsName}大图`} role="button" onClick={() => onPictureTap(productPicture)} />
         <button type="button" className="oa-buy oa-buy-wide" onClick={() => onBuyTap(goodsName)}>
           去购买
         </button>

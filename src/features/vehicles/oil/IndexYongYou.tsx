@@ -43,7 +43,7 @@ export function IndexYongYou() {
   return (
     <Scaffold title="用油查询" background="#f2f2f2">
       <div className="oq-logo">
-        <img src="images/logo.png" alt="" />
+        <img src="images/logo.png" width={70} height={70} alt="" />
       </div>
       <div className="oq-vin">
         <div className="oq-vin-frame">
