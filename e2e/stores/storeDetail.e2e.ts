@@ -53,6 +53,20 @@ test('a store with reviews: pictures, scores, masked plates, review times and te
   expect(app.pageErrors).toEqual([]);
 });
 
+test('a store and reviews with keys missing or of the wrong type still draw', async () => {
+  const page = await openApp({ token: app.tokenFor(1) });
+  await page.route('**/api/store/list*', (route) => route.fulfill({ json: { code: 200, data: [{ storeName: '无名店', serve: 'x' }] } }));
+  await page.route('**/api/user/commentList*', (route) =>
+    route.fulfill({ json: { code: 200, data: { list: [{}, { carNo: 7, createTime: 'today', serve: null }], count: 'many' } } }),
+  );
+  await openStore(page, FLAGSHIP);
+  await topPage(page).getByRole('heading', { name: '无名店' }).waitFor();
+  expect(await topPage(page).locator('.sd-review').count()).toBe(2);
+  expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
+  await topPage(page).getByText('匿名车主').first().waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
 test('a store without reviews says so; an argument that is no store id asks for nothing', async () => {
   const page = await openApp({ token: app.tokenFor(1) });
   await openStore(page, 20);

@@ -197,8 +197,13 @@ test('an answer without a list shows the empty picture alone; an unreadable regi
   await storesTab(page).getByRole('img', { name: '暂无数据' }).waitFor();
   expect(await storesTab(page).locator('.st-filters').count()).toBe(0);
   await app.shot(page, 'stores-tab-no-data');
+  // Stores with keys missing or of the wrong type still draw a row each.
+  await page.route('**/api/store/list*', (route) => route.fulfill({ json: { code: 200, data: [{}, { storeId: 'x', storeName: null, serve: 'abc', imgUrl: 7 }, 3] } }), { times: 1 });
   await addToCart(page);
-  await rows(page).first().waitFor();
+  await expect.poll(() => rows(page).count()).toBe(2);
+  expect(await rows(page).first().innerText()).toMatch(/评价:\s*0\.00\s*分/);
+  await addToCart(page);
+  await expect.poll(() => rows(page).count()).toBe(10);
   const asked = storeListQueries(app).length;
 
   const other = await openApp({ token: app.tokenFor(1) });
