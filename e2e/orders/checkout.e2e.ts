@@ -133,3 +133,33 @@ test('a payment whose report fails says so, and the retry reports the same order
   expect(queriesTo(app, '/api/orders/paymentCompleted').map((q) => q.get('ordersId'))).toEqual([String(created.ordersId), String(created.ordersId)]);
   expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
 });
+
+test('a cart checkout with no ticked line shows the lines but refuses to order', async () => {
+  const page = await signedIn(app);
+  await openCartCheckout(page);
+  for (const line of app.server.db.carts) if (line.userId === 1) line.checked = false;
+  // The checkout reads the ticks from the backend's cart, as it loads it itself.
+  await page.goBack();
+  await topPage(page).getByRole('button', { name: /^结算/ }).tap();
+  const checkout = topPage(page);
+  await checkout.getByRole('heading', { name: '订单确认' }).waitFor();
+  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(3);
+  await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共4件商品小计:￥0.00');
+  await checkout.getByRole('button', { name: '确认订单' }).tap();
+  await expectToast(page, '请选择商品');
+  expect(await page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
+});
+
+test('after a sign-in the shell is "/index": the order list still opens right above it', async () => {
+  const page = await signedIn(app);
+  // What a sign-in leaves: the whole stack replaced by a fresh shell named "/index".
+  await page.evaluate(() => {
+    void (window as unknown as { __lumaroNavigator: { pushNamedAndRemoveUntil(n: string, u: () => boolean): unknown } }).__lumaroNavigator.pushNamedAndRemoveUntil('/index', () => false);
+  });
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
+  await openBuyNow(page);
+  await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+  await payInSheet(page, '微信支付', '取消付款');
+  await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
+  expect(await routeNames(page)).toEqual(['/index', '/obligationPage1']);
+});
