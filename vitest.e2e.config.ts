@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A page on a loaded machine can take seconds to answer; a poll gives it as long as a locator.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
