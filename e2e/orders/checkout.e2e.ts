@@ -91,14 +91,15 @@ test('an Alipay payment that fails opens 待付款; a closed sheet starts no pay
   // Closed while the order request is on its way: no cashier opens, the checkout stays.
   await page.goBack();
   await openBuyNow(page);
-  app.server.faults.set('/api/orders/immediatelyShop', { kind: 'delay', ms: 600 });
+  // Held long enough that the sheet is closed before the answer, however slow the machine.
+  app.server.faults.set('/api/orders/immediatelyShop', { kind: 'delay', ms: 2500 });
   await topPage(page).getByRole('button', { name: '确认订单' }).tap();
   const sheet = page.getByRole('dialog', { name: '付款' });
   await sheet.getByRole('button', { name: '提交订单' }).tap();
   await sheet.getByRole('button', { name: '提交订单' }).tap();
   await expectToast(page, '正在提交中,请勿重复点击!');
   await sheet.getByRole('button', { name: '关闭' }).tap();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(2800);
   expect(await page.getByRole('dialog', { name: '微信支付收银台' }).count()).toBe(0);
   expect(await routeNames(page)).toEqual(['/', '/goodsDetails', null]);
   expect(await topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
