@@ -57,7 +57,7 @@ const files: [string, Buffer][] = [
   ['public/assets/fenxiang.png', tile([70, 170, 230], shopFront)],
   ['public/assets/wodeqianbao.png', tile([250, 180, 40], wallet)],
   ['public/assets/aiche.png', tile([90, 197, 171], car)],
-  ['public/images/examine_bg.png', backdrop(375, 200, [70, 180, 160], [40, 110, 170])],
+  ['public/images/examine_bg.png', backdrop(780, 400, [70, 180, 160], [40, 110, 170])],
   ['public/assets/videoBg.png', backdrop(320, 180, [226, 236, 240], [190, 214, 226])],
 ];
 for (const [path, data] of files) writeFileSync(path, data);

@@ -1,11 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonMap } from '../../api';
+import { BannerCarousel } from './BannerCarousel';
 import './homeHeader.css';
 
-// The carousel is fetched beside the banner request, out of the first load; until both are in,
-// the placeholder picture holds the banner's place.
-const BannerCarousel = lazy(() => import('./BannerCarousel').then((m) => ({ default: m.BannerCarousel })));
 
+// Until the banners are in, the placeholder picture holds their place.
 const placeholder = <img className="home-banner-picture" src="images/examine_bg.png" alt="" width={390} height={200} fetchPriority="high" />;
 
 interface HomeHeaderProps {
@@ -38,9 +37,7 @@ export function HomeHeader(props: HomeHeaderProps): ReactNode {
           {banners.length === 0 ? (
             placeholder
           ) : (
-            <Suspense fallback={placeholder}>
-              <BannerCarousel banners={banners} onTap={onBanner} />
-            </Suspense>
+            <BannerCarousel banners={banners} onTap={onBanner} />
           )}
         </div>
         <button type="button" className="home-user-card" onClick={onUserCard}>
