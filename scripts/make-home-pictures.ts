@@ -39,6 +39,14 @@ function backdrop(width: number, height: number, from: Rgb, to: Rgb): Buffer {
   });
 }
 
+/** A left-to-right gradient: every row alike, so it packs small (the first screen's banner place). */
+function sweep(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  return png(width, height, (x) => {
+    const t = x / width;
+    return [...(from.map((v, i) => Math.round(v + (to[i] - v) * t)) as Rgb), 255];
+  });
+}
+
 const person = union(circle(60, 44, 16), minus(circle(60, 100, 30), rect(0, 92, 120, 120)));
 const drop = union(circle(60, 70, 20), (x, y) => y >= 30 && y <= 70 && Math.abs(x - 60) <= (y - 30) / 2);
 const play = (x: number, y: number) => x >= 46 && x <= 82 && Math.abs(y - 60) <= (x - 46) * 0.62 && Math.abs(y - 60) <= 22;
@@ -57,7 +65,7 @@ const files: [string, Buffer][] = [
   ['public/assets/fenxiang.png', tile([70, 170, 230], shopFront)],
   ['public/assets/wodeqianbao.png', tile([250, 180, 40], wallet)],
   ['public/assets/aiche.png', tile([90, 197, 171], car)],
-  ['public/images/examine_bg.png', backdrop(780, 400, [70, 180, 160], [40, 110, 170])],
+  ['public/images/examine_bg.png', sweep(780, 400, [70, 180, 160], [40, 110, 170])],
   ['public/assets/videoBg.png', backdrop(320, 180, [226, 236, 240], [190, 214, 226])],
 ];
 for (const [path, data] of files) writeFileSync(path, data);

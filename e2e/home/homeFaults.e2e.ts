@@ -25,7 +25,7 @@ test.each(faults)('with %s to every load the Home tab shows its placeholders and
   await home.getByText('头条推荐').waitFor();
   await homeSettled(app);
   expect(await home.getByRole('button', { name: '选择城市，切换城市' }).count()).toBe(1);
-  expect(await home.locator('.home-banner img').getAttribute('src')).toBe('images/examine_bg.png');
+  expect(await home.locator('.home-banner img').getAttribute('src')).toBe('/images/examine_bg.png');
   expect(await home.getByRole('img', { name: '暂无商品' }).count()).toBe(2);
   expect(await home.locator('.home-news-item').count()).toBe(0);
   expect(await home.getByRole('button', { name: '点击绑定' }).count()).toBe(1);

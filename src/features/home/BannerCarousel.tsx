@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../api';
+import { LazyImage } from '../../toolkit/LazyImage';
 
 const INTERVAL_MS = 3000;
 
@@ -39,7 +40,11 @@ export function BannerCarousel({ banners, onTap }: { banners: readonly JsonMap[]
       >
         {banners.map((banner, i) => (
           <button key={i} type="button" className="home-carousel-slide" onClick={() => onTap(banner)} aria-label={`轮播图${i + 1}`}>
-            <img className="home-banner-picture" src={String(banner.imgUrl ?? '')} alt="" width={390} height={200} draggable={false} fetchPriority={i === 0 ? 'high' : 'auto'} />
+            {i === 0 ? (
+              <img className="home-banner-picture" src={String(banner.imgUrl ?? '')} alt="" width={390} height={200} draggable={false} fetchPriority="high" />
+            ) : (
+              <LazyImage className="home-banner-picture" src={String(banner.imgUrl ?? '')} alt="" width={390} height={200} draggable={false} />
+            )}
           </button>
         ))}
       </div>

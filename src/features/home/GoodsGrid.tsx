@@ -1,3 +1,4 @@
+import { LazyImage } from '../../toolkit/LazyImage';
 import { firstImage, yuan, type GoodsRecord } from '../mall/goodsRecords';
 
 interface GoodsGridProps {
@@ -22,7 +23,7 @@ export function GoodsGrid({ goods, count, height, onOpen }: GoodsGridProps) {
       {goods.slice(0, count).map((item, i) => (
         <div key={`${String(item.goodsId)}-${i}`} className="home-goods-cell">
           <button type="button" className="home-goods-picture" aria-label={String(item.goodsName ?? '商品')} onClick={() => onOpen(item.goodsId)}>
-            <img src={firstImage(item.imgUrl)} alt="" width={90} height={86} loading="lazy" />
+            <LazyImage src={firstImage(item.imgUrl)} alt="" width={90} height={86} />
           </button>
           <button type="button" className="home-goods-price" onClick={() => onOpen(item.goodsId)}>
             ￥<span>{yuan(item.price).slice(1)}</span>

@@ -5,7 +5,7 @@ import './homeHeader.css';
 
 
 // Until the banners are in, the placeholder picture holds their place.
-const placeholder = <img className="home-banner-picture" src="images/examine_bg.png" alt="" width={390} height={200} fetchPriority="high" />;
+const placeholder = <img className="home-banner-picture" src="/images/examine_bg.png" alt="" width={390} height={200} fetchPriority="high" />;
 
 interface HomeHeaderProps {
   cityTitle: string;

@@ -166,12 +166,14 @@ export function HomePage() {
         <img className="home-promo" src={`${settings.staticBaseUrl}/velra/banner1.png`} alt="到店保养" width={350} height={130} loading="lazy" />
         {home.recentlyStore !== null && <h2 className="home-heading">附近门店</h2>}
         <StoreStrip stores={home.recentlyStore} onOpen={(storeId) => void life.pushNamed('/storeDetailsPage', storeId)} />
-        <h2 className="home-heading">热门商品</h2>
-        <GoodsGrid goods={goodsItems} count={8} height={370} onOpen={(id) => void openGoods(id)} />
-        <h2 className="home-heading">友情推荐</h2>
-        <GoodsGrid goods={goodsItems} count={4} height={200} onOpen={(id) => void openGoods(id)} />
+        <div className="home-below">
+          <h2 className="home-heading">热门商品</h2>
+          <GoodsGrid goods={goodsItems} count={8} height={370} onOpen={(id) => void openGoods(id)} />
+          <h2 className="home-heading">友情推荐</h2>
+          <GoodsGrid goods={goodsItems} count={4} height={200} onOpen={(id) => void openGoods(id)} />
+        </div>
       </section>
-      <section className="home-block home-block-news">
+      <section className="home-block home-block-news home-below">
         <h2 className="home-news-heading">头条推荐</h2>
         <NewsList news={home.news} onOpen={openArticle} />
       </section>

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../api';
+import { LazyImage } from '../../toolkit/LazyImage';
 
 const pictures = (cover: unknown) => (typeof cover === 'string' ? cover.split(',').filter((u) => u !== '') : []);
 
@@ -21,12 +22,12 @@ export function NewsList({ news, onOpen }: { news: readonly JsonMap[]; onOpen: (
             {urls.length >= 3 ? (
               <div className="home-news-three">
                 {urls.slice(0, 3).map((url, k) => (
-                  <img key={k} src={url} alt="" width={110} height={150} loading="lazy" />
+                  <LazyImage key={k} src={url} alt="" width={110} height={150} />
                 ))}
               </div>
             ) : (
               <>
-                <img className="home-news-one" src={urls[0] ?? ''} alt="" width={350} height={150} loading="lazy" />
+                <LazyImage className="home-news-one" src={urls[0] ?? ''} alt="" width={350} height={150} />
                 <div className="home-news-date">{newsDate(article.createTime)}</div>
               </>
             )}

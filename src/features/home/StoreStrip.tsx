@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../api';
+import { LazyImage } from '../../toolkit/LazyImage';
 
 const firstPicture = (urls: unknown) => (typeof urls === 'string' ? urls.split(',')[0] : '');
 
@@ -8,7 +9,7 @@ export function StoreStrip({ stores, onOpen }: { stores: readonly JsonMap[] | nu
     <div className="home-stores">
       {(stores ?? []).map((store, i) => (
         <div key={String(store.storeId ?? i)} className="home-store" role="button" tabIndex={0} aria-label={String(store.storeName ?? '门店')} onClick={() => onOpen(store.storeId)}>
-          <img className="home-store-picture" src={firstPicture(store.imgUrl)} alt="" width={290} height={130} loading="lazy" />
+          <LazyImage className="home-store-picture" src={firstPicture(store.imgUrl)} alt="" width={290} height={130} />
           <div className="home-store-box">
             <div className="home-store-text">
               <div className="home-store-name">{String(store.storeName ?? '')}</div>
