@@ -218,7 +218,7 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   await topPage(page).getByRole('img', { name: '暂无商品' }).waitFor();
   await page.goBack();
 
-  // The detail's own loads are the specification lookups.
+  // The detail's own loads are its specification lookups.
   await pushNamed(page, '/goodsDetails', { goods: { goodsId: 1, goodsName: '壳牌', imgUrl: '/static/commerce/goods/1-1.svg', specId: 102 }, specs: [] });
   await heading(page, '商品详情');
   await expect.poll(() => app.server.log.to('/api/goods/spec/infoById').length).toBeGreaterThan(0);

@@ -42,7 +42,7 @@ export interface GoodsDetailRecord extends JsonMap {
   specs?: ParentSpecRecord[];
 }
 
-/** The answer of the specification lookup; `goodSpecParentId` holds the parent itself. */
+/** Answer of a specification lookup; `goodSpecParentId` holds the parent itself. */
 export interface SpecInfoRecord extends JsonMap {
   goodSpecSelf?: ChildSpecRecord;
   goodSpecParentId?: ParentSpecRecord;
@@ -50,7 +50,7 @@ export interface SpecInfoRecord extends JsonMap {
 
 export interface CartItemRecord extends JsonMap {
   goodsName?: string;
-  /** The specification label. */
+  /** Label of the chosen specification. */
   name?: string;
   imgUrl?: string;
   price?: number;

@@ -6,7 +6,7 @@ export interface GoodsOrderItemProps {
   /** The line's position in `orderInfo`; not shown. */
   index: number;
   goodsName: string;
-  /** The specification label. */
+  /** Label of the chosen specification. */
   name: string;
   /** Image addresses joined by ","; the first is shown. */
   imgUrl: string;

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../api';
 /** One goods line of an order, as the backend writes it. */
 export interface OrderItemRecord extends JsonMap {
   goodsName?: unknown;
-  /** The specification label. */
+  /** Label of the chosen specification. */
   name?: unknown;
   /** Image addresses joined by ","; the first is shown. */
   imgUrl?: unknown;
