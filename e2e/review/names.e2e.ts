@@ -150,3 +150,24 @@ test('every control of the Mall tab, search, favourites, goods detail and cart h
   expect(found).toEqual({});
   expect(app.pageErrors).toEqual([]);
 });
+
+test('every control of the sign-in pages has a name', async () => {
+  const page = await app.newPage();
+  const { look, found } = looker(page);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await pushNamed(page, '/login');
+  await page.getByText('你好,欢迎来到Lumaro~').waitFor();
+  await look('login');
+  for (const [route, title] of [
+    ['/phoneLogin', '手机号登录'],
+    ['/registrationPhone', '手机号注册'],
+    ['/resetPassword', '重置密码'],
+  ]) {
+    await pushNamed(page, route);
+    await heading(page, title);
+    await look(route.slice(1));
+    await back(page);
+  }
+  expect(found).toEqual({});
+  expect(app.pageErrors).toEqual([]);
+});
