@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { homeSettled, routeNames } from '../steps';
 import { homeTab, located, requestCounts } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -11,12 +11,7 @@ const HOME_LOADS = [
   '/api/user/myCarList', '/api/store/recentlyStoreLimit5', '/__map/regeo',
 ];
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s to every load the Home tab shows its placeholders and stays usable', async (_what, fault) => {
   for (const path of HOME_LOADS) app.server.faults.set(path, fault);

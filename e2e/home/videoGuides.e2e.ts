@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { pushNamed, routeNames, topPage } from '../steps';
 import { queries } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -98,12 +98,7 @@ test('a player removed while in full screen leaves full screen and lets go of it
   expect(app.pageErrors).toEqual([]);
 });
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s the list stays empty and the page usable', async (_what, fault) => {
   app.server.faults.set('/api/user/videoList', fault);

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 import { badgeOf, mall, openMall, queryOf } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -146,12 +146,7 @@ test('an empty cart shows 暂无产品, a count of 0, 全选 ticked and a 结算
   await shotWhenSettled(app, page, 'mall-cart-empty');
 });
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s to the cart load the page shows its empty state and still works', async (_what, fault) => {
   app.server.faults.set('/api/goods/cartList', fault);

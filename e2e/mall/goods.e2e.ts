@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { expectToast, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 import { badgeOf, card, mall, openMall, queryOf } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -190,12 +190,7 @@ test('badges read 99+ from 100 pieces; a user whose session has gone is sent to 
   expect(await badgeOf(mall(page))).toBe('99+');
 });
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s to its loads the search, favourites and detail pages still work', async (_what, fault) => {
   const page = await app.newPage({ token: app.tokenFor(1) });

@@ -3,6 +3,7 @@ import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { homeSettled, routeNames, shotWhenSettled, topPage } from '../steps';
 import { badgeOf, card, mall, openMall, queryOf } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -164,12 +165,7 @@ test('a user whose session has gone is sent to sign in by the cart icon and the 
   expect(await badgeOf(mall(page))).toBe('4');
 });
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s to every first load the tab still works', async (what, fault) => {
   for (const path of FIRST_LOAD) app.server.faults.set(path, fault);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../devserver/requestLog';
 import type { AppHarness } from '../harness';
+import { LOAD_FAULTS } from '../faults';
 
 export { expectToast, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 
@@ -15,12 +15,7 @@ export function requests(app: AppHarness): string[] {
     .map((e) => `${e.method} ${e.path}${e.rawQuery ? '?' + e.rawQuery : ''}`);
 }
 
-export const FAULTS: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+export const FAULTS = LOAD_FAULTS;
 
 /** A page of the app, signed in as the merchant, once the first tab has loaded. */
 export async function merchantPage(app: AppHarness, userId = MERCHANT.id): Promise<Page> {

@@ -1,16 +1,11 @@
 import { expect, test } from 'vitest';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { expectToast, openBuyNow, openOrders, pushNamed, signedIn, topPage } from './ordersJourney';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 test.each(faults)('%s leaves the order pages empty but usable', async (_what, fault) => {
   for (const path of ['/api/orders/listPage', '/api/user/address/list', '/api/goods/cartList', '/api/user/commentByUser']) {

@@ -1,17 +1,12 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { pushNamed, topPage } from '../steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 const heading = (page: Page, title: string) => topPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
 

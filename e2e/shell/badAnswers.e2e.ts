@@ -1,16 +1,11 @@
 import { expect, test } from 'vitest';
-import type { Fault } from '../../devserver/requestLog';
 import { journeyApp } from '../harness';
 import { pushNamed, topPage } from '../steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
-const faults: [string, Fault][] = [
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-];
+const faults = LOAD_FAULTS;
 
 // The pages that load as they open, each with the request it loads from and a text it always shows.
 const pages = [
