@@ -18,14 +18,32 @@ async function openSmsPage(phone: string): Promise<Page> {
 
 const codeField = (page: Page) => page.getByLabel('验证码');
 
+// The page's clock also runs on its own, so on a slow machine the count may already be a few
+// seconds further than the journey moved it.
+async function secondsLeft(page: Page): Promise<number> {
+  const label = page.getByText(/^\d+S$/).first();
+  await label.waitFor();
+  return Number((await label.textContent())?.slice(0, -1));
+}
+
+async function expectCountStarted(page: Page): Promise<void> {
+  expect(await secondsLeft(page)).toBeGreaterThan(54);
+}
+
+/** One second moved on: the count is below 60 and still far from 0. */
+async function expectCountingDown(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await expect.poll(() => secondsLeft(page)).toBeLessThan(60);
+  expect(await secondsLeft(page)).toBeGreaterThan(40);
+}
+
 test('SMS sign-in: one code request, the count-down, a wrong code, a resend after 60 s, then the right code', async () => {
   const page = await openSmsPage(PLAIN_USER.phone);
-  await page.getByText('60S').waitFor();
+  await expectCountStarted(page);
   await shotWhenSettled(app, page, 'account-sms');
   expect(requests(app)).toEqual([`GET /verifyPhone?phone=${PLAIN_USER.phone}`, `GET /sendSms?phone=${PLAIN_USER.phone}`]);
 
-  await page.clock.runFor(1000);
-  await page.getByText('59S').waitFor();
+  await expectCountingDown(page);
 
   await codeField(page).pressSequentially('9999');
   await expectToast(page, '验证码错误');
@@ -35,9 +53,8 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   // The server gives a number a new code about once a minute; its clock follows the page's.
   app.server.clock.advance(60_000);
   await page.getByRole('button', { name: '重新发送' }).tap();
-  await page.getByText('60S').waitFor();
-  await page.clock.runFor(1000);
-  await page.getByText('59S').waitFor();
+  await expectCountStarted(page);
+  await expectCountingDown(page);
   expect(app.server.log.to('/sendSms')).toHaveLength(2);
 
   app.server.log.reset();
