@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
 import { expectToast, pushNamed, topPage } from '../steps';
 import { handedOff, installApps, launched, locate, pageOpener } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -82,12 +83,7 @@ test('a store without reviews says so; an argument that is no store id asks for 
   expect(app.pageErrors).toEqual([]);
 });
 
-test.each([
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-] as const)('%s on the store or its reviews leaves the page usable', async (_what, fault) => {
+test.each(LOAD_FAULTS)('%s on the store or its reviews leaves the page usable', async (_what, fault) => {
   const page = await openApp({ token: app.tokenFor(1) });
   app.server.faults.set('/api/store/list', fault);
   await openStore(page, FLAGSHIP);

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
 import { addToCart, locate, pageOpener, pickCity, storeListQueries, storesTab } from './steps';
+import { LOAD_FAULTS } from '../faults';
 
 const app = journeyApp();
 
@@ -159,12 +160,7 @@ test('a pull-down reloads the first page and says "刷新成功!" only once it a
   expect(app.pageErrors).toEqual([]);
 });
 
-test.each([
-  ['a 500', { kind: 'status', status: 500 }],
-  ['a body that is not JSON', { kind: 'notJson' }],
-  ['an empty body', { kind: 'empty' }],
-  ['a dropped connection', { kind: 'drop' }],
-] as const)('%s on the first page and on load-more leaves the tab usable', async (_what, fault) => {
+test.each(LOAD_FAULTS)('%s on the first page and on load-more leaves the tab usable', async (_what, fault) => {
   const page = await openApp({ token: app.tokenFor(1) });
   await openStoresTab(page);
   // Not one-shot: the browser sends a request again by itself when its connection drops.
