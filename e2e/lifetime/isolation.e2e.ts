@@ -37,6 +37,28 @@ test('a tab that throws shows the notice in its place; the bar and the other tab
   expect(unexpectedErrors()).toEqual([]);
 });
 
+test('a broken tab offers 重试, which builds the tab again: the same notice while it still fails, the tab once it is mended', async () => {
+  const page = await signedInShell();
+  await page.evaluate(() => void (window as unknown as { __lumaroOpenShellWithBrokenTab(tab: number): unknown }).__lumaroOpenShellWithBrokenTab(2));
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/index']);
+  await page.getByRole('tab', { name: '商城' }).tap();
+  const notice = topPage(page).getByText('页面出错了，请返回后重试');
+  const retry = topPage(page).getByRole('button', { name: '重试' });
+  await retry.waitFor();
+  await retry.tap();
+  await notice.waitFor();
+  await page.evaluate(() => (window as unknown as { __lumaroMendBrokenTab(): void }).__lumaroMendBrokenTab());
+  await retry.tap();
+  await topPage(page).locator('.shop-page').getByRole('tab', { name: '全部' }).waitFor();
+  await expect.poll(() => topPage(page).locator('.goods-card').count()).toBe(10);
+  expect(await notice.count()).toBe(0);
+  // Still the shell the user was in, on the tab that was mended.
+  expect(await routeNames(page)).toEqual(['/', '/index']);
+  await page.getByRole('tab', { name: '商城', selected: true }).waitFor();
+  await shotWhenSettled(app, page, 'lifetime-broken-tab-mended');
+  expect(unexpectedErrors()).toEqual([]);
+});
+
 test('the privacy frame cannot read the app storage or window, and its page is still readable', async () => {
   const page = await signedInShell();
   await pushNamed(page, '/articleDetailsPage');

@@ -32,3 +32,32 @@ test('an unknown route name opens the "23" page and back leaves it', async () =>
   await page.goBack();
   await page.getByRole('heading', { name: '23' }).waitFor({ state: 'detached' });
 });
+
+test('a scroll into view during a tab slide leaves no tab shifted sideways', async () => {
+  const page = await app.newPage({ token: app.tokenFor(1) });
+  const bar = page.locator('.shell-bar');
+  await bar.getByRole('tab', { name: '首页' }).waitFor();
+  await bar.getByRole('tab', { name: '商城' }).tap();
+  // Mid-slide the Mall page is half off screen: the browser would scroll whatever it can to show it.
+  await page.waitForTimeout(120);
+  await page.evaluate(() => {
+    const mall = document.querySelector('.tk-pageview-page[data-page="2"]');
+    mall?.querySelector('button, [tabindex]')?.scrollIntoView();
+    (mall?.querySelector('button') as HTMLElement | null)?.focus();
+  });
+  await expect.poll(() => bar.getByRole('tab', { selected: true }).innerText()).toContain('商城');
+  await page.waitForTimeout(400);
+  const placed = () =>
+    page.evaluate(() => {
+      const view = document.querySelector('.tk-pageview')!;
+      return { scrolled: view.scrollLeft, x: Math.round(document.querySelector('.tk-pageview-page[data-page="2"]')!.getBoundingClientRect().x) };
+    });
+  expect(await placed()).toEqual({ scrolled: 0, x: 0 });
+  for (const title of ['首页', '商城']) {
+    await bar.getByRole('tab', { name: title }).tap();
+    await expect.poll(() => bar.getByRole('tab', { selected: true }).innerText()).toContain(title);
+  }
+  await page.waitForTimeout(400);
+  expect(await placed()).toEqual({ scrolled: 0, x: 0 });
+  expect(app.pageErrors).toEqual([]);
+});

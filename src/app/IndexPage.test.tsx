@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useEffect } from 'react';
 
 const mounted: string[] = [];
+const draws: Record<string, number> = {};
 function fakeTab(name: string) {
   return function Tab() {
+    draws[name] = (draws[name] ?? 0) + 1;
     useEffect(() => {
       mounted.push(name);
     }, []);
@@ -15,17 +17,24 @@ vi.mock('../features/home/HomePage', () => ({ HomePage: fakeTab('home') }));
 vi.mock('../features/stores/StorePage', () => ({ StorePage: fakeTab('store') }));
 vi.mock('../features/mall/ShopPage', () => ({ ShopPage: fakeTab('shop') }));
 vi.mock('../features/account/MinePage', () => ({ MinePage: fakeTab('mine') }));
+// What the shell sends ahead of the Stores and Mall tabs, counted instead of sent.
+const sentAhead: string[] = [];
+vi.mock('../features/mall/shopFirstLoads', () => ({ SHOP_FIRST_LOADS: 'shop', sendShopFirstLoads: () => sentAhead.push('shop') }));
+vi.mock('../features/stores/storeFirstLoads', () => ({ STORE_FIRST_LOADS: 'store', sendStoreFirstLoads: () => sentAhead.push('store') }));
 
 const { IndexPage } = await import('./IndexPage');
 // The Mall tab is loaded lazily; loaded here, it comes in as soon as its page is built, however
 // busy the machine.
 await import('../features/mall/ShopPage');
+await import('../features/stores/StorePage');
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('IndexPage', () => {
   beforeEach(() => {
     mounted.length = 0;
+    sentAhead.length = 0;
+    for (const k of Object.keys(draws)) delete draws[k];
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout'] });
   });
   afterEach(() => vi.useRealTimers());
@@ -84,5 +93,61 @@ describe('IndexPage', () => {
     await frames(400);
     expect(selectedTab()).toBe('首页');
     expect(mounted).toEqual(['home']);
+  });
+
+  test('a switch draws only the bar and a page built for the first time; the kept-alive pages are not drawn again', async () => {
+    render(<IndexPage />);
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    await frames(400);
+    expect(draws).toEqual({ home: 1, store: 1, shop: 1 });
+    for (const title of ['首页', '我的', '门店', '商城']) {
+      fireEvent.click(screen.getByRole('tab', { name: title }));
+      await frames(400);
+      expect(selectedTab()).toBe(title);
+    }
+    expect(draws).toEqual({ home: 1, store: 1, shop: 1, mine: 1 });
+  });
+
+  test('the first requests of the Stores and Mall tabs leave once, as the shell first moves towards the tab', async () => {
+    render(<IndexPage />);
+    fireEvent.click(screen.getByRole('tab', { name: '门店' }));
+    await frames(16);
+    expect(sentAhead).toEqual(['store']);
+    await frames(400);
+    // Passed on the way to 我的 the Mall tab is built and asks for itself; back on it, nothing is sent.
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await frames(400);
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    fireEvent.click(screen.getByRole('tab', { name: '门店' }));
+    await frames(400);
+    expect(sentAhead).toEqual(['store']);
+  });
+
+  test('a tab that throws offers 重试, which builds it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function FailsOnce() {
+      if (broken) throw new Error('broken for now');
+      return <div>mall again</div>;
+    }
+    render(<IndexPage pages={[<div key="h">home</div>, <div key="s">store</div>, <FailsOnce key="b" />, <div key="m">mine</div>]} />);
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    await frames(400);
+    expect(screen.getByText('页面出错了，请返回后重试')).toBeInTheDocument();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('mall again')).toBeInTheDocument();
+    expect(screen.queryByText('页面出错了，请返回后重试')).toBeNull();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  test('nothing scrolls the pager sideways: a scroll the browser made is undone', () => {
+    render(<IndexPage />);
+    const view = document.querySelector<HTMLElement>('.tk-pageview')!;
+    const scrollTo = vi.fn();
+    view.scrollTo = scrollTo as typeof view.scrollTo;
+    view.scrollLeft = 157;
+    fireEvent.scroll(view);
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
   });
 });

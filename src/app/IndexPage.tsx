@@ -1,10 +1,15 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Curves } from '../toolkit/curves';
-import { PageController, PageView } from '../toolkit/PageView';
+import { PageController, PageView, useCurrentPage } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
+import { AheadLoads, AheadLoadsContext } from '../toolkit/aheadLoads';
 import { HomePage } from '../features/home/HomePage';
 import { MinePage } from '../features/account/MinePage';
-import { shell } from '../toolkit/shell';
+import { SHOP_FIRST_LOADS, sendShopFirstLoads } from '../features/mall/shopFirstLoads';
+import { sendStoreFirstLoads, STORE_FIRST_LOADS } from '../features/stores/storeFirstLoads';
+import { loadDefaultRegionTable } from '../platform/regionTable';
+import { useNotifiers, type Notifiers } from '../state/notifiers';
+import { shell, ShellTab } from '../toolkit/shell';
 import './indexPage.css';
 
 const tabs = [
@@ -14,29 +19,104 @@ const tabs = [
   { title: '我的', icon: 'images/tab_mine_unselected.png', activeIcon: 'images/tab_mine_selected.png' },
 ] as const;
 
-// The Stores and Mall tabs' code is fetched when the tab is first shown, not with the first screen.
-const StorePage = lazy(() => import('../features/stores/StorePage').then((m) => ({ default: m.StorePage })));
-const ShopPage = lazy(() => import('../features/mall/ShopPage').then((m) => ({ default: m.ShopPage })));
+/**
+ * A tab page whose code is a chunk of its own. `preload` fetches it ahead; a tab built once it is in
+ * draws at once, without a round through Suspense.
+ */
+function lazyTab(load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // A failed fetch may be tried again by the next build.
+        loading = null;
+        Lazy = lazy(() => preload().then((page) => ({ default: page })));
+        throw error;
+      },
+    ));
+  let Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  function Tab() {
+    // Chosen once per build: the page must not change its kind under a mounted tab.
+    const [Page] = useState(() => loaded ?? Lazy);
+    return <Page />;
+  }
+  return { Tab, preload };
+}
+
+// The Stores and Mall tabs' code stays out of the first screen: fetched once the first screen is idle.
+const storeTab = lazyTab(() => import('../features/stores/StorePage').then((m) => m.StorePage));
+const shopTab = lazyTab(() => import('../features/mall/ShopPage').then((m) => m.ShopPage));
 
 export const tabBodies: readonly ReactElement[] = [
   <HomePage key="home" />,
   <Suspense key="store" fallback={null}>
-    <StorePage />
+    <storeTab.Tab />
   </Suspense>,
   <Suspense key="shop" fallback={null}>
-    <ShopPage />
+    <shopTab.Tab />
   </Suspense>,
   <MinePage key="mine" />,
 ];
 
+/** What the Stores and Mall tabs ask first, sent as soon as the shell moves towards them. */
+export const tabFirstLoads: Partial<Record<ShellTab, { key: string; send: (notifiers: Notifiers) => unknown }>> = {
+  [ShellTab.Stores]: {
+    key: STORE_FIRST_LOADS,
+    send: ({ goods }) => {
+      void storeTab.preload().catch(() => undefined);
+      return sendStoreFirstLoads(goods);
+    },
+  },
+  [ShellTab.Mall]: {
+    key: SHOP_FIRST_LOADS,
+    send: () => {
+      void shopTab.preload().catch(() => undefined);
+      return sendShopFirstLoads();
+    },
+  },
+};
+
+/** Once the page has loaded and the main thread is idle: after the first screen, never before it. */
+function whenFirstScreenIdle(work: () => void): () => void {
+  let cancelled = false;
+  const idle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => !cancelled && work(), { timeout: 2000 });
+    else setTimeout(() => !cancelled && work(), 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', idle);
+  };
+}
+
+/** Fetches the code of the lazily loaded tabs and the Stores tab's region table, with no request to the backend. */
+export function preloadTabs(): void {
+  void storeTab.preload().catch(() => undefined);
+  void shopTab.preload().catch(() => undefined);
+  void loadDefaultRegionTable();
+}
+
 /**
- * The tab shell. Each tab fails alone: a tab page that throws shows the notice in its own place
- * while the bar and the other tabs go on working. `pages` replaces the four tab pages (tests).
+ * The tab shell. Each tab fails alone: a tab page that throws shows the notice in its own place, with
+ * a retry, while the bar and the other tabs go on working. `pages` replaces the four tab pages and
+ * `firstLoads` what is sent ahead of them (tests).
  */
-export function IndexPage({ pages = tabBodies }: { pages?: readonly ReactElement[] }) {
-  const [bodies] = useState(() => pages.map((page, i) => <PageErrorBoundary key={page.key ?? i}>{page}</PageErrorBoundary>));
+export function IndexPage({ pages = tabBodies, firstLoads = tabFirstLoads }: { pages?: readonly ReactElement[]; firstLoads?: typeof tabFirstLoads }) {
+  const notifiers = useNotifiers();
+  const [bodies] = useState(() =>
+    pages.map((page, i) => (
+      <PageErrorBoundary key={page.key ?? i} retry>
+        {page}
+      </PageErrorBoundary>
+    )),
+  );
   const [controller] = useState(() => new PageController(0));
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [ahead] = useState(() => new AheadLoads());
 
   useEffect(() => {
     shell.pageController = controller;
@@ -46,31 +126,55 @@ export function IndexPage({ pages = tabBodies }: { pages?: readonly ReactElement
     };
   }, [controller]);
 
+  // A tab's first requests leave with the first frame of the move towards it, not once its code
+  // has arrived and its page has been built.
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const first = firstLoads[controller.target as ShellTab];
+        if (first) ahead.send(first.key, () => first.send(notifiers));
+      }),
+    [controller, ahead, firstLoads, notifiers],
+  );
+
+  useEffect(() => (pages === tabBodies ? whenFirstScreenIdle(preloadTabs) : undefined), [pages]);
+
+  return (
+    <div className="shell">
+      <AheadLoadsContext.Provider value={ahead}>
+        <PageView controller={controller} pages={bodies} />
+      </AheadLoadsContext.Provider>
+      <TabBar controller={controller} />
+    </div>
+  );
+}
+
+/** The bottom bar: the only part of the shell drawn again as the current tab changes. */
+function TabBar({ controller }: { controller: PageController }) {
+  const currentIndex = useCurrentPage(controller);
+
   function navigationTapped(index: number) {
     void controller.animateToPage(index, 300, Curves.ease);
   }
 
   return (
-    <div className="shell">
-      <PageView controller={controller} pages={bodies} onPageChanged={setCurrentIndex} />
-      <nav className="shell-bar" role="tablist">
-        {tabs.map((tab, index) => {
-          const selected = index === currentIndex;
-          return (
-            <button
-              key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={selected ? 'shell-tab shell-tab-selected' : 'shell-tab'}
-              onClick={() => navigationTapped(index)}
-            >
-              <img src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />
-              <span>{tab.title}</span>
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+    <nav className="shell-bar" role="tablist">
+      {tabs.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? 'shell-tab shell-tab-selected' : 'shell-tab'}
+            onClick={() => navigationTapped(index)}
+          >
+            <img src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />
+            <span>{tab.title}</span>
+          </button>
+        );
+      })}
+    </nav>
   );
 }

@@ -1,11 +1,16 @@
+import type { ReactElement } from 'react';
 import { launcher } from '../platform/launcher';
 import { rootNotifiers } from '../state/notifiers';
 import { Router } from '../toolkit/NavigatorState';
 import { IndexPage, tabBodies } from './IndexPage';
 
-/** A tab page that throws while drawing, for the journey that breaks one tab of the shell. */
-function ThrowingTabPage(): never {
-  throw new Error('a tab page failed on purpose');
+// Whether the broken tab still throws; mended, a rebuild of it draws the real tab page.
+let tabBroken = true;
+
+/** A tab page that throws while drawing, for the journeys that break one tab of the shell. */
+function ThrowingTabPage({ page }: { page: ReactElement }) {
+  if (tabBroken) throw new Error('a tab page failed on purpose');
+  return page;
 }
 
 /**
@@ -24,11 +29,17 @@ export function installJourneyHandles(): void {
       return Router.navigatorKey.currentState?.push(<IndexYongYou />);
     },
   });
-  // A shell over the current one whose tab at `broken` throws; the other tabs are the real ones.
+  // A shell over the current one whose tab at `broken` throws until mended; the other tabs are the real ones.
   Object.defineProperty(window, '__lumaroOpenShellWithBrokenTab', {
     value: (broken: number) => {
-      const pages = tabBodies.map((page, i) => (i === broken ? <ThrowingTabPage key="broken" /> : page));
+      tabBroken = true;
+      const pages = tabBodies.map((page, i) => (i === broken ? <ThrowingTabPage key="broken" page={page} /> : page));
       return Router.navigatorKey.currentState?.push(<IndexPage pages={pages} />, { name: '/index' });
+    },
+  });
+  Object.defineProperty(window, '__lumaroMendBrokenTab', {
+    value: () => {
+      tabBroken = false;
     },
   });
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Goods } from './Goods';
 import { HomeDataProvider } from './HomeDataProvider';
-import { NotifierProvider, useGoods, useHomeData } from './notifiers';
+import { NotifierProvider, useGoods, useGoodsValue } from './notifiers';
 import { useDependencies } from '../toolkit/notifierHooks';
 
 function Badge() {
@@ -49,12 +49,13 @@ describe('HomeDataProvider', () => {
     expect(home.selectCarInfo).toBe(held);
   });
 
-  test('the dependency hook runs at start and once per batch of notifications', () => {
+  test('the dependency hook runs at start and once per batch of notifications, drawing nothing by itself', async () => {
     const home = new HomeDataProvider();
     const hook = vi.fn();
+    let draws = 0;
     function Page() {
-      const data = useHomeData();
-      useDependencies(hook, [data]);
+      draws++;
+      useDependencies(hook, [home]);
       return null;
     }
     render(
@@ -63,10 +64,41 @@ describe('HomeDataProvider', () => {
       </NotifierProvider>,
     );
     expect(hook).toHaveBeenCalledTimes(1);
-    act(() => {
+    await act(async () => {
       home.setUserLogo('a.png');
       home.setIsValids(true);
     });
     expect(hook).toHaveBeenCalledTimes(2);
+    expect(draws).toBe(1);
+  });
+});
+
+describe('useGoodsValue', () => {
+  test('a component redraws only when a notification changes the value it reads; a quiet value shows at its next redraw', () => {
+    const goods = new Goods();
+    const draws = { city: 0, count: 0 };
+    function City() {
+      draws.city++;
+      return <span data-testid="city">{useGoodsValue((g) => g.cityName)}</span>;
+    }
+    function Count() {
+      draws.count++;
+      return <span data-testid="count">{useGoodsValue((g) => g.cartNum)}</span>;
+    }
+    render(
+      <NotifierProvider value={{ goods, home: new HomeDataProvider() }}>
+        <City />
+        <Count />
+      </NotifierProvider>,
+    );
+    act(() => goods.cartNumAdd());
+    expect([draws.city, draws.count, screen.getByTestId('count').textContent]).toEqual([1, 2, '1']);
+    act(() => goods.setCityInfoNo('济南市', '370100'));
+    expect([draws.city, draws.count, screen.getByTestId('city').textContent]).toEqual([2, 2, '济南市']);
+    // A quiet count shows with the next notification, whichever value it was for.
+    act(() => goods.setCartNum(7));
+    expect(screen.getByTestId('count').textContent).toBe('1');
+    act(() => goods.setCityInfoNo('菏泽市', '371700'));
+    expect(screen.getByTestId('count').textContent).toBe('7');
   });
 });

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Goods } from './Goods';
 import { HomeDataProvider } from './HomeDataProvider';
-import { useNotifier } from '../toolkit/notifierHooks';
+import { useNotifier, useNotifierValue } from '../toolkit/notifierHooks';
 
 export interface Notifiers {
   goods: Goods;
@@ -35,4 +35,9 @@ export function useGoods(): Goods {
 /** Reads `HomeDataProvider`; the component redraws on each of its notifications. */
 export function useHomeData(): HomeDataProvider {
   return useNotifier(useNotifiers().home);
+}
+
+/** One value of `Goods`: the component redraws only when a notification changes it. */
+export function useGoodsValue<V extends string | number | boolean | null>(select: (goods: Goods) => V): V {
+  return useNotifierValue(useNotifiers().goods, select);
 }

@@ -1,14 +1,18 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { animate, Curves } from './curves';
+import './pageView.css';
 
 /** Drives a PageView: the position is a page index, fractional while animating. */
 export class PageController {
   position: number;
+  /** The page the position is moving to, or rests on. */
+  target: number;
   private listeners = new Set<() => void>();
   private run = 0;
 
   constructor(readonly initialPage = 0) {
     this.position = initialPage;
+    this.target = initialPage;
   }
 
   get page(): number {
@@ -22,12 +26,14 @@ export class PageController {
 
   jumpToPage(page: number): void {
     this.run++;
+    this.target = page;
     this.setPosition(page);
   }
 
   async animateToPage(page: number, durationMs: number, curve: (t: number) => number = Curves.ease): Promise<void> {
     const run = ++this.run;
     const from = this.position;
+    this.target = page;
     await animate(durationMs, curve, (v) => {
       if (run === this.run) this.setPosition(from + (page - from) * v);
     });
@@ -44,6 +50,16 @@ export class PageController {
   }
 }
 
+/** The page nearest the controller's position; the component redraws only when that changes. */
+export function useCurrentPage(controller: PageController): number {
+  const [page, setPage] = useState(controller.page);
+  useEffect(() => {
+    setPage(controller.page);
+    return controller.addListener(() => setPage(controller.page));
+  }, [controller]);
+  return page;
+}
+
 interface PageViewProps {
   controller: PageController;
   pages: readonly ReactNode[];
@@ -51,55 +67,89 @@ interface PageViewProps {
   onPageChanged?: (index: number) => void;
 }
 
+/** The pages within one page's width of the position: those drawn, and built if they were not. */
+function pagesInView(position: number, count: number): number[] {
+  const shown: number[] = [];
+  for (let i = 0; i < count; i++) if (Math.abs(i - position) < 1) shown.push(i);
+  return shown;
+}
+
 /**
  * Pages side by side with no swiping: only the controller moves them. A page is built the first time
  * it comes into view and kept alive afterwards.
+ *
+ * A slide redraws nothing: each frame moves the pages' own layers, so a kept-alive page is neither
+ * rendered nor painted again. A page reached for the first time is built in a transition, so the frame
+ * of the tap is drawn first and the build goes on between the slide's frames.
  */
 export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const built = useRef(new Set<number>([controller.page]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  // The pages whose build has been asked for, ahead of the transition that builds them.
+  const asked = useRef(new Set(built));
+  const frames = useRef<(HTMLDivElement | null)[]>([]);
+  const view = useRef<HTMLDivElement>(null);
   const reported = useRef(controller.page);
   const onChanged = useRef(onPageChanged);
   onChanged.current = onPageChanged;
 
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const p = controller.position;
-        for (let i = 0; i < pages.length; i++) if (Math.abs(i - p) < 1) built.current.add(i);
-        const nearest = Math.round(p);
-        if (nearest !== reported.current) {
-          reported.current = nearest;
-          onChanged.current?.(nearest);
+  useLayoutEffect(() => {
+    // A page coming into view is drawn from the slide's second frame on, so the frame of the tap
+    // only moves layers that are painted already; at rest on a page it shows at once.
+    const shown = new Set<number>();
+    const place = () => {
+      const p = controller.position;
+      frames.current.forEach((frame, i) => {
+        if (!frame) return;
+        const offset = i - p;
+        const inView = Math.abs(offset) < 1;
+        const visible = inView && (shown.has(i) || offset === 0);
+        frame.style.transform = `translate3d(${offset * 100}%, 0, 0)`;
+        if (visible !== (frame.style.visibility === 'visible')) {
+          frame.style.visibility = visible ? 'visible' : 'hidden';
+          if (visible) frame.removeAttribute('aria-hidden');
+          else frame.setAttribute('aria-hidden', 'true');
         }
-        redraw();
-      }),
-    [controller, pages.length],
-  );
+        if (inView) shown.add(i);
+        else shown.delete(i);
+      });
+    };
+    place();
+    return controller.addListener(() => {
+      place();
+      const fresh = pagesInView(controller.position, pages.length).filter((i) => !asked.current.has(i));
+      if (fresh.length > 0) {
+        for (const i of fresh) asked.current.add(i);
+        startTransition(() => setBuilt((b) => new Set([...b, ...fresh])));
+      }
+      const nearest = controller.page;
+      if (nearest !== reported.current) {
+        reported.current = nearest;
+        onChanged.current?.(nearest);
+      }
+    });
+  }, [controller, pages.length]);
+
+  // Nothing may scroll the pager: a focus or a scroll-into-view inside a sliding page would otherwise
+  // leave every page shifted sideways.
+  function unscroll() {
+    const el = view.current;
+    if (el && (el.scrollLeft !== 0 || el.scrollTop !== 0)) el.scrollTo(0, 0);
+  }
 
   return (
-    <div className="tk-pageview" style={{ position: 'relative', overflow: 'hidden', flex: 1, touchAction: 'pan-y' }}>
-      {pages.map((page, i) => {
-        const offset = i - controller.position;
-        const visible = Math.abs(offset) < 1;
-        return (
-          <div
-            key={i}
-            data-page={i}
-            aria-hidden={!visible || undefined}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              transform: `translateX(${offset * 100}%)`,
-              visibility: visible ? 'visible' : 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {built.current.has(i) ? page : null}
-          </div>
-        );
-      })}
+    <div ref={view} className="tk-pageview" onScroll={unscroll}>
+      {pages.map((page, i) => (
+        <div
+          key={i}
+          ref={(el) => {
+            frames.current[i] = el;
+          }}
+          data-page={i}
+          className="tk-pageview-page"
+        >
+          {built.has(i) ? page : null}
+        </div>
+      ))}
     </div>
   );
 }

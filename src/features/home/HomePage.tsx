@@ -2,7 +2,7 @@ import { lazy, useRef, useState } from 'react';
 import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
-import { useGoods, useHomeData } from '../../state/notifiers';
+import { useGoodsValue, useHomeData, useNotifiers } from '../../state/notifiers';
 import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -30,7 +30,9 @@ const COLLAPSE_AT = 83;
 
 export function HomePage() {
   const life = useRouteLife();
-  const goods = useGoods();
+  const { goods } = useNotifiers();
+  // Of Goods the page shows the city only: a cart count change does not draw it again.
+  const cityName = useGoodsValue((g) => g.cityName);
   const home = useHomeData();
   const [userInfo, setUserInfo] = useState<JsonMap | null>(null);
   const [goodsItems, setGoodsItems] = useState<GoodsRecord[]>([]);
@@ -54,7 +56,7 @@ export function HomePage() {
     loadGoodsWhenNeeded();
   }, [home, goods]);
 
-  const shownCity = goods.cityName !== '' ? goods.cityName : cityTitle;
+  const shownCity = cityName !== '' ? cityName : cityTitle;
 
   async function loadData() {
     const answer = await life.guard(getUserInfo());

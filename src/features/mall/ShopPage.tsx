@@ -1,7 +1,8 @@
 import { Image, Swiper, Tabs } from 'antd-mobile';
 import { useReducer, useRef, useState, type UIEvent } from 'react';
-import { cartList, goodsList, goodsTypeList, shopBanner, type JsonMap } from '../../api';
-import { useGoods } from '../../state/notifiers';
+import { goodsList, type Answer, type JsonMap } from '../../api';
+import { useNotifiers } from '../../state/notifiers';
+import { useAheadLoads } from '../../toolkit/aheadLoads';
 import { useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { CartButton } from './CartButton';
@@ -9,6 +10,7 @@ import { GoodsGrid } from './GoodsCard';
 import { openGoodsDetail } from './goodsActions';
 import { ALL_GOODS_TYPE, mapsOf, pieceCount, type CartItemRecord, type GoodsRecord, type GoodsTypeRecord } from './goodsRecords';
 import { SearchIcon } from './mallIcons';
+import { SHOP_FIRST_LOADS, sendShopFirstLoads, type ShopFirstLoads } from './shopFirstLoads';
 import './shopPage.css';
 
 interface BannerRecord extends JsonMap {
@@ -24,7 +26,10 @@ const HIDE_SEARCH_AT = 83;
 /** The Mall tab: banners, goods categories, the goods of the chosen one, search and the cart. */
 export function ShopPage() {
   const life = useRouteLife();
-  const goods = useGoods();
+  // Only the cart button shows the count, and it listens for itself: the tab does not redraw for it.
+  const { goods } = useNotifiers();
+  // Sent by the shell as the tab was tapped, when it was; else sent now.
+  const sentAhead = useAheadLoads<ShopFirstLoads>(SHOP_FIRST_LOADS);
   const [types, setTypes] = useState<GoodsTypeRecord[]>([]);
   const [list, setList] = useState<GoodsRecord[]>([]);
   const [banners, setBanners] = useState<BannerRecord[]>([]);
@@ -36,32 +41,33 @@ export function ShopPage() {
 
   // The tab is kept alive by the shell, so these run once, all four in flight together.
   useStart(() => {
-    void loadCartNum();
-    void loadBanners();
-    void loadGoods();
-    void loadGoodsTypes();
+    const first = sentAhead ?? sendShopFirstLoads();
+    void loadCartNum(first.cart);
+    void loadBanners(first.banners);
+    void loadGoods(undefined, first.goods);
+    void loadGoodsTypes(first.types);
   });
 
-  async function loadCartNum() {
-    const lines = mapsOf<CartItemRecord>((await life.guard(cartList()))?.data);
+  async function loadCartNum(sent: Answer) {
+    const lines = mapsOf<CartItemRecord>((await life.guard(sent))?.data);
     if (lines === null) return;
     // Quiet, so no other page reloads for it; this tab redraws to show it.
     goods.setCartNum(pieceCount(lines));
     redraw();
   }
 
-  async function loadBanners() {
-    setBanners(mapsOf<BannerRecord>((await life.guard(shopBanner()))?.data) ?? []);
+  async function loadBanners(sent: Answer) {
+    setBanners(mapsOf<BannerRecord>((await life.guard(sent))?.data) ?? []);
   }
 
-  async function loadGoods(goodsType?: number | null) {
+  async function loadGoods(goodsType?: number | null, sent?: Answer) {
     const asked = ++latestGoods.current;
-    const answer = await life.guard(goodsList(goodsType === undefined ? {} : { goodsType }));
+    const answer = await life.guard(sent ?? goodsList(goodsType === undefined ? {} : { goodsType }));
     if (answer !== null && asked === latestGoods.current) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
   }
 
-  async function loadGoodsTypes() {
-    const received = mapsOf<GoodsTypeRecord>((await life.guard(goodsTypeList()))?.data);
+  async function loadGoodsTypes(sent: Answer) {
+    const received = mapsOf<GoodsTypeRecord>((await life.guard(sent))?.data);
     if (received !== null) setTypes([ALL_GOODS_TYPE, ...received]);
   }
 

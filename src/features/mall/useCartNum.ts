@@ -1,11 +1,12 @@
-import { useGoods } from '../../state/notifiers';
+import { useGoodsValue } from '../../state/notifiers';
 import { useRoute } from '../../toolkit/Navigator';
 
 /**
- * The cart count for a badge. It redraws on each notification of `Goods` and also whenever the top
- * route changes, so a count set quietly on another page (the cart's 删除) shows on coming back.
+ * The cart count for a badge. It redraws when a notification of `Goods` changes the count, and also
+ * whenever the top route changes, so a count set quietly on another page (the cart's 删除) shows on
+ * coming back.
  */
 export function useCartNum(): number {
   useRoute();
-  return useGoods().cartNum;
+  return useGoodsValue((goods) => goods.cartNum);
 }

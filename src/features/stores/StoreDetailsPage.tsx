@@ -4,7 +4,7 @@ import { commentList, getCitiesData, getStoreSingleInfo } from '../../api';
 import { settings } from '../../config/settings';
 import { device } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
-import { useNotifiers } from '../../state/notifiers';
+import { useGoodsValue, useNotifiers } from '../../state/notifiers';
 import { useRoute } from '../../toolkit/Navigator';
 import { useDependencies } from '../../toolkit/notifierHooks';
 import { ActionSheetPopup } from '../../toolkit/popups';
@@ -53,7 +53,7 @@ export function StoreDetailsPage() {
   const [commentCount, setCommentCount] = useState(0);
   const [slide, setSlide] = useState(0);
   const loadRun = useRef(0);
-  const hasPosition = goods.lng !== null && goods.lat !== null;
+  const hasPosition = useGoodsValue((g) => g.lng !== null && g.lat !== null);
 
   // Loads when shown, after every notification of Goods, and each time the page stops or starts
   // being the top route (the navigation chooser opening over it and closing).

@@ -1,13 +1,14 @@
 import { Dropdown, InfiniteScroll, PullToRefresh, type DropdownRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { storeListPage } from '../../api';
-import { settings } from '../../config/settings';
+import { storeListPage, type Answer } from '../../api';
 import { loadDefaultRegionTable } from '../../platform/regionPicker';
-import { useNotifiers } from '../../state/notifiers';
+import { useGoodsValue, useNotifiers } from '../../state/notifiers';
+import { useAheadLoads } from '../../toolkit/aheadLoads';
 import { useDependencies } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { ListFooter, type FooterPhase } from './ListFooter';
+import { sentPageFor, STORE_FIRST_LOADS, storePosition, type StoreFirstLoads } from './storeFirstLoads';
 import { StoreRow } from './StoreRow';
 import {
   countiesOf,
@@ -47,9 +48,13 @@ export function StorePage() {
   const shownRun = useRef(0);
   const shownQuery = useRef<ListQuery | null>(null);
   const refreshed = useRef(false);
+  // Sent by the shell as the tab was tapped: the first run uses them instead of asking again.
+  const sentAhead = useRef(useAheadLoads<StoreFirstLoads>(STORE_FIRST_LOADS));
 
-  const areaItems: AreaItem[] = countiesOf(regionTree, goods.cityId) ?? [];
-  const hasPosition = goods.lng !== null && goods.lat !== null;
+  // What the tab shows of Goods; a cart count change reloads the list but draws nothing by itself.
+  const cityId = useGoodsValue((g) => g.cityId);
+  const hasPosition = useGoodsValue((g) => g.lng !== null && g.lat !== null);
+  const areaItems: AreaItem[] = countiesOf(regionTree, cityId) ?? [];
 
   // Every notification of Goods (a located or picked city, a cart count change) loads the first
   // page again, keeping the county and the sort order the user chose while the city still has it.
@@ -57,29 +62,31 @@ export function StorePage() {
     void loadData();
   }, [goods]);
 
-  function position(): [number, number] {
-    return goods.lng !== null && goods.lat !== null ? [goods.lng, goods.lat] : [settings.fallbackLng, settings.fallbackLat];
-  }
+  const position = () => storePosition(goods);
 
   async function loadData() {
     // The city of this run: a notification while the table is read runs again with its own.
     const cityId = goods.cityId;
-    const tree = await life.guard(loadDefaultRegionTable());
+    const sent = sentAhead.current;
+    sentAhead.current = null;
+    const tree = await life.guard(sent?.tree ?? loadDefaultRegionTable());
     setRegionTree(tree as RegionTreeRecord | null);
     const counties = countiesOf(tree as RegionTreeRecord | null, cityId);
     if (!counties || counties.length === 0) return;
     const kept = counties.some((c) => Number(c.id) === current.current.countyId);
-    await loadFirstPage({ ...current.current, countyId: kept ? current.current.countyId : Number(counties[0].id) }, false);
+    const next = { ...current.current, countyId: kept ? current.current.countyId : Number(counties[0].id) };
+    const sentPage = sent ? sentPageFor(await life.guard(sent.firstPage), cityId, next.countyId, next.sortIndex, position()) : null;
+    await loadFirstPage(next, false, sentPage);
   }
 
-  /** Replaces the list by the first page of `next`; true once that page arrived. */
-  async function loadFirstPage(next: ListQuery, emptyFirst: boolean): Promise<boolean> {
+  /** Replaces the list by the first page of `next`; true once that page arrived. `sent` is that page asked already. */
+  async function loadFirstPage(next: ListQuery, emptyFirst: boolean, sent: Answer | null = null): Promise<boolean> {
     const run = ++listRun.current;
     current.current = next;
     setQuery(next);
     if (emptyFirst) setStoreList([]);
     setFirstPageOut(true);
-    const answer = await life.guard(storeListPage(1, ...position(), next.countyId, next.sortIndex));
+    const answer = await life.guard(sent ?? storeListPage(1, ...position(), next.countyId, next.sortIndex));
     // A later filter or reload owns the list now; this answer is for a list no longer shown.
     if (run !== listRun.current) return false;
     setFirstPageOut(false);
