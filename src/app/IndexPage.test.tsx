@@ -56,7 +56,10 @@ describe('IndexPage', () => {
     }
     expect([...seen]).toEqual(expect.arrayContaining(['门店', '商城', '我的']));
     expect(selectedTab()).toBe('我的');
-    expect(mounted).toEqual(['home', 'store', 'shop', 'mine']);
+    // The page gone to is built first; those passed on the way once the slide has come to rest.
+    expect(mounted).toEqual(['home', 'mine']);
+    await frames(100);
+    expect(mounted).toEqual(['home', 'mine', 'store', 'shop']);
 
     fireEvent.click(screen.getByRole('tab', { name: '首页' }));
     await frames(400);
@@ -111,7 +114,7 @@ describe('IndexPage', () => {
   test('the first requests of the Stores and Mall tabs leave once, as the shell first moves towards the tab', async () => {
     render(<IndexPage />);
     fireEvent.click(screen.getByRole('tab', { name: '门店' }));
-    await frames(16);
+    await frames(32);
     expect(sentAhead).toEqual(['store']);
     await frames(400);
     // Passed on the way to 我的 the Mall tab is built and asks for itself; back on it, nothing is sent.

@@ -126,16 +126,23 @@ export function IndexPage({ pages = tabBodies, firstLoads = tabFirstLoads }: { p
     };
   }, [controller]);
 
-  // A tab's first requests leave with the first frame of the move towards it, not once its code
-  // has arrived and its page has been built.
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        const first = firstLoads[controller.target as ShellTab];
-        if (first) ahead.send(first.key, () => first.send(notifiers));
-      }),
-    [controller, ahead, firstLoads, notifiers],
-  );
+  // A tab's first requests leave as the move towards it starts, right after the tap's frame is drawn,
+  // not once its code has arrived and its page has been built.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = controller.addListener(() => {
+      const first = firstLoads[controller.target as ShellTab];
+      if (!first || timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        ahead.send(first.key, () => first.send(notifiers));
+      }, 0);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [controller, ahead, firstLoads, notifiers]);
 
   useEffect(() => (pages === tabBodies ? whenFirstScreenIdle(preloadTabs) : undefined), [pages]);
 

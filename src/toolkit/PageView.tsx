@@ -67,6 +67,12 @@ interface PageViewProps {
   onPageChanged?: (index: number) => void;
 }
 
+/** Runs `work` when the main thread is next idle, within a second. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 50);
+}
+
 /** The pages within one page's width of the position: those drawn, and built if they were not. */
 function pagesInView(position: number, count: number): number[] {
   const shown: number[] = [];
@@ -79,8 +85,10 @@ function pagesInView(position: number, count: number): number[] {
  * it comes into view and kept alive afterwards.
  *
  * A slide redraws nothing: each frame moves the pages' own layers, so a kept-alive page is neither
- * rendered nor painted again. A page reached for the first time is built in a transition, so the frame
- * of the tap is drawn first and the build goes on between the slide's frames.
+ * rendered nor painted again. The page a slide goes to is built, if it was not, in a transition that
+ * starts with the slide, so the frame of the tap is drawn first and the build goes on between the
+ * slide's frames; a page only passed on the way is built once the slide has come to rest and the main
+ * thread is idle.
  */
 export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
@@ -114,19 +122,35 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
       });
     };
     place();
-    return controller.addListener(() => {
+    // Pages passed on the way are built once the slide has come to rest and the page it went to has
+    // had its turn: when the main thread is next idle.
+    const passed = new Set<number>();
+    let live = true;
+    const build = (fresh: number[]) => {
+      for (const i of fresh) asked.current.add(i);
+      startTransition(() => setBuilt((b) => new Set([...b, ...fresh])));
+    };
+    const buildPassed = () => {
+      const fresh = [...passed].filter((i) => !asked.current.has(i));
+      passed.clear();
+      if (live && fresh.length > 0) build(fresh);
+    };
+    const off = controller.addListener(() => {
       place();
-      const fresh = pagesInView(controller.position, pages.length).filter((i) => !asked.current.has(i));
-      if (fresh.length > 0) {
-        for (const i of fresh) asked.current.add(i);
-        startTransition(() => setBuilt((b) => new Set([...b, ...fresh])));
-      }
+      // The page gone to is built from the slide's first frame on, so it is ready as it comes into view.
+      if (!asked.current.has(controller.target) && controller.target >= 0 && controller.target < pages.length) build([controller.target]);
+      for (const i of pagesInView(controller.position, pages.length)) if (!asked.current.has(i)) passed.add(i);
+      if (controller.position === controller.target && passed.size > 0) whenIdle(buildPassed);
       const nearest = controller.page;
       if (nearest !== reported.current) {
         reported.current = nearest;
         onChanged.current?.(nearest);
       }
     });
+    return () => {
+      live = false;
+      off();
+    };
   }, [controller, pages.length]);
 
   // Nothing may scroll the pager: a focus or a scroll-into-view inside a sliding page would otherwise

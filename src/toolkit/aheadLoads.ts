@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 /**
  * The first loads of pages not built yet, sent ahead by their holder (the tab shell, as a tab is
@@ -18,6 +18,12 @@ export class AheadLoads {
     this.held.set(key, { loads: loads(), at: Date.now() });
   }
 
+  /** The loads held for `key` without taking them: for a page's first draw, which may be done again. */
+  peek<T>(key: string): T | null {
+    const held = this.held.get(key);
+    return held === undefined || Date.now() - held.at > this.maxAgeMs ? null : (held.loads as T);
+  }
+
   /** The loads sent ahead for `key`, or null; either way the page has started and nothing more is sent. */
   take<T>(key: string): T | null {
     this.started.add(key);
@@ -29,9 +35,14 @@ export class AheadLoads {
 
 export const AheadLoadsContext = createContext<AheadLoads | null>(null);
 
-/** The loads sent ahead for this page, taken at its first render; null when none were. */
-export function useAheadLoads<T>(key: string): T | null {
+/**
+ * The loads sent ahead for this page. `take` takes them when the page starts (in an effect, never while
+ * drawing, since a draw may be thrown away and done again); null when none were sent. `peek` only
+ * reads them, for the first draw.
+ */
+export function useAheadLoads<T>(key: string): { take: () => T | null; peek: () => T | null } {
   const holder = useContext(AheadLoadsContext);
-  const [loads] = useState(() => holder?.take<T>(key) ?? null);
-  return loads;
+  const take = useCallback(() => holder?.take<T>(key) ?? null, [holder, key]);
+  const peek = useCallback(() => holder?.peek<T>(key) ?? null, [holder, key]);
+  return { take, peek };
 }

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { memo, useReducer } from 'react';
 import { useNotifiers } from '../../state/notifiers';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { addToCart, openGoodsDetail } from './goodsActions';
@@ -59,8 +59,8 @@ export function GoodsCard({ goods, lazy = true }: GoodsCardProps) {
   );
 }
 
-/** Goods cards in two columns; the first row's pictures load at once. */
-export function GoodsGrid({ list }: { list: readonly GoodsRecord[] }) {
+/** Goods cards in two columns; the first row's pictures load at once. Drawn again only for a new list. */
+export const GoodsGrid = memo(function GoodsGrid({ list }: { list: readonly GoodsRecord[] }) {
   return (
     <div className="goods-grid">
       {list.map((goods, i) => (
@@ -68,4 +68,4 @@ export function GoodsGrid({ list }: { list: readonly GoodsRecord[] }) {
       ))}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Image, Swiper, Tabs } from 'antd-mobile';
 import { useReducer, useRef, useState, type UIEvent } from 'react';
-import { goodsList, type Answer, type JsonMap } from '../../api';
+import { goodsList, type Answer, type ApiResponseRecord, type JsonMap } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useAheadLoads } from '../../toolkit/aheadLoads';
 import { useStart } from '../../toolkit/notifierHooks';
@@ -23,16 +23,27 @@ interface BannerRecord extends JsonMap {
 const SHOW_SEARCH_AT = 103;
 const HIDE_SEARCH_AT = 83;
 
+// What each first answer puts on the tab: the banners (none when the answer has no list), the goods
+// (an answer without a list empties the grid, a failure keeps it: null), the categories after "全部"
+// (null keeps them).
+const bannersFrom = (answer: ApiResponseRecord | null) => mapsOf<BannerRecord>(answer?.data) ?? [];
+const goodsFrom = (answer: ApiResponseRecord | null) => (answer === null ? null : (mapsOf<GoodsRecord>(answer.data) ?? []));
+function typesFrom(answer: ApiResponseRecord | null): GoodsTypeRecord[] | null {
+  const received = mapsOf<GoodsTypeRecord>(answer?.data);
+  return received === null ? null : [ALL_GOODS_TYPE, ...received];
+}
+
 /** The Mall tab: banners, goods categories, the goods of the chosen one, search and the cart. */
 export function ShopPage() {
   const life = useRouteLife();
   // Only the cart button shows the count, and it listens for itself: the tab does not redraw for it.
   const { goods } = useNotifiers();
-  // Sent by the shell as the tab was tapped, when it was; else sent now.
   const sentAhead = useAheadLoads<ShopFirstLoads>(SHOP_FIRST_LOADS);
-  const [types, setTypes] = useState<GoodsTypeRecord[]>([]);
-  const [list, setList] = useState<GoodsRecord[]>([]);
-  const [banners, setBanners] = useState<BannerRecord[]>([]);
+  // What the shell's first requests brought before the tab was first drawn is drawn with it.
+  const [drawn] = useState(() => sentAhead.peek()?.arrived ?? null);
+  const [types, setTypes] = useState<GoodsTypeRecord[]>(() => typesFrom(drawn?.types ?? null) ?? []);
+  const [list, setList] = useState<GoodsRecord[]>(() => goodsFrom(drawn?.goods ?? null) ?? []);
+  const [banners, setBanners] = useState<BannerRecord[]>(() => bannersFrom(drawn?.banners ?? null));
   const [selected, setSelected] = useState(0);
   const [searchShown, setSearchShown] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -41,8 +52,11 @@ export function ShopPage() {
 
   // The tab is kept alive by the shell, so these run once, all four in flight together.
   useStart(() => {
-    const first = sentAhead ?? sendShopFirstLoads();
+    // Sent by the shell as the tab was tapped, when it was; else sent now.
+    const first = sentAhead.take() ?? sendShopFirstLoads();
     void loadCartNum(first.cart);
+    // Answers drawn already are not applied a second time.
+    if (drawn !== null && first.arrived === drawn) return;
     void loadBanners(first.banners);
     void loadGoods(undefined, first.goods);
     void loadGoodsTypes(first.types);
@@ -57,18 +71,18 @@ export function ShopPage() {
   }
 
   async function loadBanners(sent: Answer) {
-    setBanners(mapsOf<BannerRecord>((await life.guard(sent))?.data) ?? []);
+    setBanners(bannersFrom(await life.guard(sent)));
   }
 
   async function loadGoods(goodsType?: number | null, sent?: Answer) {
     const asked = ++latestGoods.current;
-    const answer = await life.guard(sent ?? goodsList(goodsType === undefined ? {} : { goodsType }));
-    if (answer !== null && asked === latestGoods.current) setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+    const shown = goodsFrom(await life.guard(sent ?? goodsList(goodsType === undefined ? {} : { goodsType })));
+    if (shown !== null && asked === latestGoods.current) setList(shown);
   }
 
   async function loadGoodsTypes(sent: Answer) {
-    const received = mapsOf<GoodsTypeRecord>((await life.guard(sent))?.data);
-    if (received !== null) setTypes([ALL_GOODS_TYPE, ...received]);
+    const received = typesFrom(await life.guard(sent));
+    if (received !== null) setTypes(received);
   }
 
   async function checkedIndex(index: number) {

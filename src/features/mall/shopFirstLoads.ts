@@ -1,4 +1,5 @@
-import { cartList, goodsList, goodsTypeList, shopBanner, type Answer } from '../../api';
+import { cartList, goodsList, goodsTypeList, shopBanner, type Answer, type ApiResponseRecord } from '../../api';
+import { firstImage, mapsOf, type GoodsRecord } from './goodsRecords';
 
 /** The Mall tab's four first requests, in flight together. */
 export interface ShopFirstLoads {
@@ -6,11 +7,34 @@ export interface ShopFirstLoads {
   banners: Answer;
   goods: Answer;
   types: Answer;
+  /** The banners, goods and categories once all three have come: a page built after that draws them at once. */
+  arrived?: { banners: ApiResponseRecord | null; goods: ApiResponseRecord | null; types: ApiResponseRecord | null };
 }
 
 export const SHOP_FIRST_LOADS = 'shop';
 
-/** Sends the four in the tab's order: the cart count, the banners, page 1 of all goods, the categories. */
+// The first row of the grid: its pictures show on the tab's first screen.
+const FIRST_ROW = 2;
+
+/** Starts fetching a picture into the browser's cache, so the page's own picture of it draws at once. */
+function warm(src: unknown): void {
+  if (typeof src !== 'string' || src === '' || typeof Image === 'undefined') return;
+  new Image().src = src;
+}
+
+/**
+ * Sends the four in the tab's order: the cart count, the banners, page 1 of all goods, the categories.
+ * The first row's pictures and the first banner are fetched as soon as their lists arrive, beside the
+ * drawing of the page rather than after it.
+ */
 export function sendShopFirstLoads(): ShopFirstLoads {
-  return { cart: cartList(), banners: shopBanner(), goods: goodsList(), types: goodsTypeList() };
+  const loads: ShopFirstLoads = { cart: cartList(), banners: shopBanner(), goods: goodsList(), types: goodsTypeList() };
+  void Promise.all([loads.banners, loads.goods, loads.types]).then(([banners, goods, types]) => {
+    loads.arrived = { banners, goods, types };
+  });
+  void loads.goods.then((answer) => {
+    for (const goods of (mapsOf<GoodsRecord>(answer?.data) ?? []).slice(0, FIRST_ROW)) warm(firstImage(goods.imgUrl));
+  });
+  void loads.banners.then((answer) => warm(mapsOf<{ imgUrl?: unknown }>(answer?.data)?.[0]?.imgUrl));
+  return loads;
 }

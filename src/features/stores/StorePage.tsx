@@ -48,8 +48,7 @@ export function StorePage() {
   const shownRun = useRef(0);
   const shownQuery = useRef<ListQuery | null>(null);
   const refreshed = useRef(false);
-  // Sent by the shell as the tab was tapped: the first run uses them instead of asking again.
-  const sentAhead = useRef(useAheadLoads<StoreFirstLoads>(STORE_FIRST_LOADS));
+  const { take: takeSentAhead } = useAheadLoads<StoreFirstLoads>(STORE_FIRST_LOADS);
 
   // What the tab shows of Goods; a cart count change reloads the list but draws nothing by itself.
   const cityId = useGoodsValue((g) => g.cityId);
@@ -67,8 +66,8 @@ export function StorePage() {
   async function loadData() {
     // The city of this run: a notification while the table is read runs again with its own.
     const cityId = goods.cityId;
-    const sent = sentAhead.current;
-    sentAhead.current = null;
+    // Sent by the shell as the tab was tapped: the first run uses them instead of asking again.
+    const sent = takeSentAhead();
     const tree = await life.guard(sent?.tree ?? loadDefaultRegionTable());
     setRegionTree(tree as RegionTreeRecord | null);
     const counties = countiesOf(tree as RegionTreeRecord | null, cityId);
