@@ -53,11 +53,11 @@ describe('requests the server cannot read', () => {
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('the picture %s.svg is not there', async (name) => {
-    expect((await send(server, { form: '', method: 'GET', target: `/static/img/${name}.svg` })).status).toBe(404);
+    expect((await send(server, { form: '', method: 'GET', target: `/static/img/${name}.webp` })).status).toBe(404);
   });
 
   it('a generated seed picture is still served', async () => {
-    expect((await send(server, { form: '', method: 'GET', target: '/static/img/news-oil-1.svg' })).status).toBe(200);
+    expect((await send(server, { form: '', method: 'GET', target: '/static/img/news-oil-1.webp' })).status).toBe(200);
   });
 
   it('a fault of ours answers 500 with an envelope and is logged', async () => {

@@ -27,7 +27,7 @@ describe('sessions', () => {
   test('the mall banners need no session', async () => {
     const answer = await s.call<{ imgUrl: string; goodId: number }[]>('GET', '/shopBanner', [], null);
     expect(answer.code).toBe(200);
-    expect(answer.data[0]).toEqual({ imgUrl: expect.stringMatching(/\.svg$/), goodId: expect.any(Number) });
+    expect(answer.data[0]).toEqual({ imgUrl: expect.stringMatching(/\.webp$/), goodId: expect.any(Number) });
   });
 });
 

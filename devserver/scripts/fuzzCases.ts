@@ -88,7 +88,7 @@ export function probes(routes = endpoints()): Probe[] {
     }
   }
   for (const name of ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf']) {
-    list.push({ form: 'picture named after object internals', method: 'GET', target: `/static/img/${name}.svg`, missing: true });
+    list.push({ form: 'picture named after object internals', method: 'GET', target: `/static/img/${name}.webp`, missing: true });
     list.push({ form: 'stored file named after object internals', method: 'GET', target: `/oss/${name}`, missing: true });
   }
   for (const text of ['{', 'null', '[]', '"x"', '{"path":1,"fault":{"kind":"status","status":"x"}}', '{"path":"/a","fault":{"kind":"nope"}}', '{"path":"/a","fault":{"kind":"delay","ms":1e12}}']) {
