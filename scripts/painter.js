@@ -2,8 +2,6 @@
 // video guide is painted here on a canvas. Plain browser JavaScript, loaded as a script tag.
 // Everything random comes from a generator seeded with the picture's name, so a run repeats exactly.
 
-/* eslint-disable @typescript-eslint/no-unused-vars */
-
 const FONT = '"DejaVu Sans", sans-serif';
 
 function seeded(text) {
