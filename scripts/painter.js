@@ -1009,39 +1009,45 @@ function banner(g, W, H, job) {
     g.closePath();
     g.fill();
   }
-  confetti(g, W, H, r, ['#ffd54a', '#ffffff', '#ff7a59', '#7fe3c9'], 26);
+  // The top quarter stays calm: the Mall's search bar and Home's city title lie over it, and Home's
+  // profile picture over the bottom left; the car stands in the middle, the goods on the right.
+  g.save();
+  g.beginPath();
+  g.rect(0, H * 0.28, W, H);
+  g.clip();
+  confetti(g, W, H, r, ['#ffd54a', '#ffffff', '#ff7a59', '#7fe3c9'], 22);
+  g.restore();
   if (job.scene === 'wash') {
-    car(g, W * 0.44, H * 0.93, W * 0.5, '#ffffff', 'suv');
+    car(g, W * 0.28, H * 0.93, W * 0.48, '#ffffff', 'suv');
     for (let i = 0; i < 40; i++) {
       g.fillStyle = `rgba(255,255,255,${0.5 + r() * 0.4})`;
       g.beginPath();
-      g.arc(W * (0.45 + r() * 0.5), H * (0.5 + r() * 0.4), 6 + r() * 16, 0, Math.PI * 2);
+      g.arc(W * (0.3 + r() * 0.45), H * (0.5 + r() * 0.4), 6 + r() * 16, 0, Math.PI * 2);
       g.fill();
     }
   } else {
-    car(g, W * 0.46, H * 0.93, W * 0.48, r.pick(CAR_COLOURS), r.pick(['sedan', 'suv']));
+    car(g, W * 0.3, H * 0.93, W * 0.42, r.pick(CAR_COLOURS), r.pick(['sedan', 'suv']));
   }
-  // The goods standing on a podium on the left.
   if (job.product) {
-    const px = W * 0.22;
-    const pod = g.createLinearGradient(px - W * 0.16, 0, px + W * 0.16, 0);
+    const px = W * 0.78;
+    const pod = g.createLinearGradient(px - W * 0.13, 0, px + W * 0.13, 0);
     pod.addColorStop(0, shade(c, -0.3));
     pod.addColorStop(0.4, shade(c, 0.3));
     pod.addColorStop(1, shade(c, -0.4));
     g.fillStyle = pod;
-    g.fillRect(px - W * 0.16, H * 0.82, W * 0.32, H * 0.18);
+    g.fillRect(px - W * 0.13, H * 0.84, W * 0.26, H * 0.16);
     g.fillStyle = shade(c, 0.45);
     g.beginPath();
-    g.ellipse(px, H * 0.82, W * 0.16, H * 0.04, 0, 0, Math.PI * 2);
+    g.ellipse(px, H * 0.84, W * 0.13, H * 0.035, 0, 0, Math.PI * 2);
     g.fill();
     g.save();
     g.translate(px - W / 2, 0);
-    productGroup(g, W, H * 1.05, job.product, job.product.shape === 'jug' ? 3 : 1, H * 0.84);
+    productGroup(g, W, H * 0.95, job.product, job.product.shape === 'jug' ? 3 : 1, H * 0.86);
     g.restore();
   }
-  // A price burst in the corner: a star of colour, no figures.
-  const bx = W * 0.47;
-  const by = H * 0.3;
+  // A price burst: a star of colour, no figures.
+  const bx = W * 0.14;
+  const by = H * 0.52;
   g.fillStyle = '#ffd54a';
   g.beginPath();
   for (let i = 0; i < 24; i++) {
@@ -1436,9 +1442,6 @@ function videoCard(g, W, H) {
   g.lineTo(W / 2 + H * 0.05, cy);
   g.lineTo(W / 2 - H * 0.03, cy + H * 0.05);
   g.closePath();
-  g.fill();
-  g.fillStyle = '#c2e4da';
-  rrect(g, W * 0.3, H * 0.86, W * 0.4, H * 0.02, H * 0.01);
   g.fill();
 }
 
