@@ -868,12 +868,15 @@ function storefront(g, W, H, job) {
     g.fill();
   }
   // Bays: roller doors, one open on a lift with a car.
-  const bays = 2;
+  // Two or three bays, the office on either side: chains differ, and so do their branches.
+  const bays = r() > 0.6 ? 3 : 2;
+  const officeLeft = r() > 0.5;
   const bayW = (bw * 0.7) / bays;
+  const baysFrom = officeLeft ? bx + bw * 0.24 : bx + bw * 0.04;
   const bayTop = top + H * 0.2;
   const open = Math.floor(r() * bays);
   for (let i = 0; i < bays; i++) {
-    const x = bx + bw * 0.04 + i * (bayW + bw * 0.02);
+    const x = baysFrom + i * (bayW + bw * 0.01);
     if (i === open) {
       g.fillStyle = '#3b4148';
       g.fillRect(x, bayTop, bayW, ground - bayTop);
@@ -898,7 +901,7 @@ function storefront(g, W, H, job) {
     g.fillRect(x - 3, bayTop - 6, bayW + 6, 6);
   }
   // Office window and glass door.
-  const ox = bx + bw * 0.78;
+  const ox = officeLeft ? bx + bw * 0.03 : bx + bw * 0.78;
   g.fillStyle = '#a9cde6';
   g.fillRect(ox, bayTop, bw * 0.18, ground - bayTop);
   g.fillStyle = 'rgba(255,255,255,0.5)';
