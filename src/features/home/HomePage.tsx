@@ -23,7 +23,7 @@ import './home.css';
 const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
 const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
 const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
-const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
 
 // Past this scroll offset the header bar turns white with a grey title.
 const COLLAPSE_AT = 83;
