@@ -96,16 +96,41 @@ test('the store reviews: masked plates, stars, dates without leading zeros, long
   const page = await merchantPage(app);
   app.server.log.reset();
   await openFromHub(page, '评论列表');
-  const rows = topPage(page).locator('.bc-row');
+  const rows = topPage(page).locator('.rv-row');
   await rows.first().waitFor();
   expect(requests(app).filter((r) => r.includes('comment'))).toEqual(['POST /api/user/commentListByUser']);
   const row = rows.filter({ hasText: '鲁A***5' });
-  expect(await row.locator('.bc-plate').innerText()).toBe(' 鲁A***5');
-  expect(await row.locator('.bc-date').innerText()).toBe('2020-5-3\t9:7');
+  expect(await row.locator('.rv-plate').innerText()).toBe(' 鲁A***5');
+  expect(await row.locator('.rv-time').innerText()).toBe('2020-5-3\t9:7');
   expect(await row.locator('.adm-rate-star-active').count()).toBe(9);
-  const text = row.locator('.bc-text');
+  const text = row.locator('.rv-text');
   expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
   await shotWhenSettled(app, page, 'merchant-reviews');
+});
+
+test('a review reads the same on the store page and in the merchant\'s list; a missing avatar is a grey circle', async () => {
+  const reviews = app.server.db.storeComments.filter((c) => c.storeId === MERCHANT.storeId);
+  expect(reviews.length).toBeGreaterThan(1);
+  Object.assign(reviews[0], { userLogo: '', carNo: '苏B12345', serve: 500, construction: 500, environment: 450 });
+  const page = await merchantPage(app);
+  await openFromHub(page, '评论列表');
+  const merchantRows = topPage(page).locator('.rv-row');
+  await expect.poll(() => merchantRows.count()).toBe(reviews.length);
+  const shown = await merchantRows.evaluateAll((rows) => rows.map((r) => r.outerHTML));
+  const noLogo = merchantRows.filter({ hasText: '苏B***5' });
+  expect(await noLogo.locator('.rv-plate').innerText()).toBe(' 苏B***5');
+  expect(await noLogo.locator('.rv-avatar img').count()).toBe(0);
+  expect(await noLogo.locator('.rv-avatar').evaluate((el) => [el.clientWidth, el.clientHeight, getComputedStyle(el).borderRadius])).toEqual([50, 50, '50%']);
+  await noLogo.getByRole('img', { name: '4.8星' }).waitFor();
+  // Five stars of 20.
+  expect(await noLogo.locator('.adm-rate').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(100);
+
+  await pushNamed(page, '/storeDetailsPage', MERCHANT.storeId);
+  const detailRows = topPage(page).locator('.rv-row');
+  await expect.poll(() => detailRows.count()).toBe(reviews.length);
+  expect(await detailRows.evaluateAll((rows) => rows.map((r) => r.outerHTML))).toEqual(shown);
+  await detailRows.first().scrollIntoViewIfNeeded();
+  await shotWhenSettled(app, page, 'store-detail-review-rows');
 });
 
 test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async (_what, fault) => {
@@ -120,7 +145,7 @@ test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async 
   await hub.getByRole('button', { name: '评论列表' }).tap();
   await topPage(page).getByRole('heading', { name: '评论列表' }).waitFor();
   await page.waitForTimeout(300);
-  expect(await topPage(page).locator('.bc-row').count()).toBe(0);
+  expect(await topPage(page).locator('.rv-row').count()).toBe(0);
   await page.goBack();
   await hub.getByRole('button', { name: '修改资料' }).tap();
   await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();

@@ -37,10 +37,10 @@ test('a store with reviews: pictures, scores, masked plates, review times and te
   expect(await detail.locator('.sd-carousel img').count()).toBeGreaterThanOrEqual(3);
   for (const n of [1, 2, 3]) await detail.getByRole('img', { name: `门店图片${n}` }).first().waitFor({ state: 'attached' });
 
-  const reviews = detail.locator('.sd-review');
+  const reviews = detail.locator('.rv-row');
   expect(await reviews.count()).toBe(2);
   await reviews.nth(0).getByRole('img', { name: '4.5星' }).waitFor();
-  expect(await reviews.nth(0).locator('.sd-review-time').textContent()).toBe('2024-6-5\t9:7');
+  expect(await reviews.nth(0).locator('.rv-time').textContent()).toBe('2024-6-5\t9:7');
   await reviews.nth(0).getByText('<b>师傅很专业</b>，换机油很快 & 价格透明。').waitFor();
   // A plate too short to mask is shown as it is; 1400 / 300 stars.
   await reviews.nth(1).getByText('苏', { exact: true }).waitFor();
@@ -62,7 +62,7 @@ test('a store and reviews with keys missing or of the wrong type still draw', as
   );
   await openStore(page, FLAGSHIP);
   await topPage(page).getByRole('heading', { name: '无名店' }).waitFor();
-  expect(await topPage(page).locator('.sd-review').count()).toBe(2);
+  expect(await topPage(page).locator('.rv-row').count()).toBe(2);
   expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
   await topPage(page).getByText('匿名车主').first().waitFor();
   expect(app.pageErrors).toEqual([]);

@@ -11,7 +11,7 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { androidAmapLink, baiduMapLink, iosAmapLink, tencentMapLink } from './navigationLinks';
 import { NavigationChooser } from './NavigationChooser';
-import { ReviewRow, Stars } from './ReviewRow';
+import { ReviewRow, reviewKey, Stars } from './ReviewRow';
 import {
   commentDataOf,
   countyName,
@@ -193,7 +193,7 @@ export function StoreDetailsPage() {
         ) : (
           <ul className="sd-review-list">
             {comments.map((comment, index) => (
-              <ReviewRow key={index} comment={comment} />
+              <ReviewRow key={reviewKey(comment, index)} review={comment} />
             ))}
           </ul>
         )}
