@@ -17,13 +17,13 @@ async function openFromHub(page: Page, tile: '订单列表' | '评论列表') {
   await topPage(page).getByRole('heading', { name: tile }).waitFor();
 }
 
-/** A finger pulls the list up by 120 px at its end and lets go. */
-async function pullUp(page: Page) {
+/** A finger pulls the list up by 120 px at its end (from `from` on the screen) and lets go. */
+async function pullUp(page: Page, from = 600) {
   await topPage(page).locator('.tk-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-  for (const y of [570, 530, 500, 480]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (const step of [30, 70, 100, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - step) });
   await topPage(page).getByText('松手,加载更多!').waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -79,6 +79,21 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   await page.waitForTimeout(500);
   expect(requests(app)).toEqual([]);
   expect(await cards.count()).toBe(22);
+});
+
+test('a list shorter than the screen is pulled up from the blank below it', async () => {
+  const kept = app.server.db.orders.filter((o) => o.storeId === MERCHANT.storeId).slice(0, 2);
+  app.server.db.orders = [...app.server.db.orders.filter((o) => o.storeId !== MERCHANT.storeId), ...kept];
+  const page = await merchantPage(app);
+  await openFromHub(page, '订单列表');
+  const cards = topPage(page).locator('.ob-card');
+  await expect.poll(() => cards.count()).toBe(2);
+  const footer = await topPage(page).locator('.tk-pullup-footer').boundingBox();
+  expect(footer!.y + footer!.height).toBeLessThan(700);
+  app.server.log.reset();
+  await pullUp(page, 800);
+  await expect.poll(() => pagesAsked()).toEqual(['2']);
+  await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
 });
 
 test('a store without orders shows 暂无订单 and offers no load-more', async () => {
