@@ -4,7 +4,9 @@ import { journeyApp } from '../harness';
 import { homeTab, located } from '../home/steps';
 import { card, mall, openMall } from '../mall/steps';
 import { storesTab } from '../stores/steps';
-import { homeSettled, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
+import { setPassword } from '../account/accountJourney';
+import { badgeOf } from '../mall/steps';
+import { expectToast, homeSettled, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 
 const app = journeyApp();
 
@@ -122,5 +124,84 @@ test.each(ACTIONS)('signed out, %s reaches the sign-in page once', async (_what,
   expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(0);
   expect(await page.locator('.adm-toast-main').count()).toBe(0);
   if (refusedPath) await shotWhenSettled(app, page, 'signed-out-refused-tap');
+  expect(app.pageErrors).toEqual([]);
+});
+
+const avatar = (page: Page) => homeTab(page).locator('.home-avatar').getAttribute('src');
+
+test('signed out with the nearby stores refused, a sign-in from 我的订单 brings them, the card and the grids without a reload', async () => {
+  setPassword(app, 1, 'abc123');
+  const page = await app.newPage({ context: located() });
+  // The first store answer is a refusal, as a backend that wants a session for it gives.
+  let refused = false;
+  await page.route('**/api/store/recentlyStoreLimit5*', (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) });
+  });
+  const home = homeTab(page);
+  await home.locator('.home-news-item').first().waitFor();
+  await homeSettled(app);
+  expect(refused).toBe(true);
+  expect(await home.locator('.home-store').count()).toBe(0);
+  await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+
+  await home.getByText('我的订单', { exact: true }).tap();
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await page.getByPlaceholder('输入手机号').fill('13812345678');
+  await page.getByRole('button', { name: '下一步' }).tap();
+  await page.getByPlaceholder('输入密码').fill('abc123');
+  await page.getByRole('button', { name: '立即登录' }).tap();
+  await expectToast(page, '登录成功');
+  await expect.poll(() => routeNames(page)).toEqual(['/index']);
+
+  await expect.poll(() => home.locator('.home-store').count()).toBe(5);
+  await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
+  await expect.poll(() => avatar(page)).toContain('avatar-1');
+  expect(await home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
+  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  await shotWhenSettled(app, page, 'signed-in-from-signed-out');
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('after a sign-out nothing of the user stays: card, plate, cart badge, the Mine tab', async () => {
+  const page = await app.newPage({ token: app.tokenFor(1), context: located() });
+  const home = homeTab(page);
+  await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
+  await expect.poll(() => avatar(page)).toContain('avatar-1');
+  await openMall(page);
+  await expect.poll(() => badgeOf(mall(page))).toBe('4');
+  await tab(page, '我的').tap();
+  const mine = page.locator('.mine-page');
+  await expect.poll(() => mine.locator('.mine-avatar img').getAttribute('src')).toContain('avatar-1');
+
+  await mine.getByText('设置', { exact: true }).tap();
+  await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/login');
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+
+  await expect.poll(() => mine.locator('.mine-avatar img').getAttribute('src')).not.toContain('avatar-1');
+  await shotWhenSettled(app, page, 'signed-out-mine');
+  await openMall(page);
+  expect(await badgeOf(mall(page))).toBe('');
+  await tab(page, '首页').tap();
+  await home.getByRole('button', { name: '点击绑定' }).waitFor();
+  expect(await avatar(page)).not.toContain('avatar-1');
+  await shotWhenSettled(app, page, 'signed-out-home-after-sign-out');
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a refused store list leaves the Stores tab with its filters and "暂无门店"', async () => {
+  const page = await app.newPage({ context: located() });
+  await page.route('**/api/store/list*', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) }),
+  );
+  await tab(page, '门店').tap();
+  const stores = storesTab(page);
+  await stores.getByText('暂无门店').waitFor();
+  await expect.poll(() => stores.locator('.adm-dropdown-item-title').allInnerTexts()).toEqual(['牡丹区', '离我最近']);
+  expect(await stores.locator('.st-empty-picture').count()).toBe(0);
+  await shotWhenSettled(app, page, 'stores-tab-refused');
   expect(app.pageErrors).toEqual([]);
 });
