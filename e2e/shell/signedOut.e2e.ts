@@ -191,9 +191,6 @@ test('after a sign-out nothing of the user stays: card, plate, cart badge, the M
   await shotWhenSettled(app, page, 'signed-out-home-after-sign-out');
   expect(app.pageErrors).toEqual([]);
 });
-
-test('a refused store list leaves the Stores tab with its filters and "暂无门店"', async () => {
-  const page = await app.newPage({ context: located() });
   await page.route('**/api/store/list*', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) }),
   );

@@ -83,8 +83,7 @@ export function StorePage() {
     // A later filter or reload owns the list now; this answer is for a list no longer shown.
     if (run !== listRun.current) return false;
     setFirstPageOut(false);
-    // A refusal or a server error is no answer to the filters: the filters stay, with "暂无门店".
-    if (answer === null || answer.code !== 200) {
+    if (answer === null) {
       // The list shown stays; paging it on is right only while it is the list of these filters.
       if (sameQuery(shownQuery.current, next)) shownRun.current = run;
       else setHasMore(false);
