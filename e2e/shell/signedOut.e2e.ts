@@ -191,14 +191,3 @@ test('after a sign-out nothing of the user stays: card, plate, cart badge, the M
   await shotWhenSettled(app, page, 'signed-out-home-after-sign-out');
   expect(app.pageErrors).toEqual([]);
 });
-  await page.route('**/api/store/list*', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) }),
-  );
-  await tab(page, '门店').tap();
-  const stores = storesTab(page);
-  await stores.getByText('暂无门店').waitFor();
-  await expect.poll(() => stores.locator('.adm-dropdown-item-title').allInnerTexts()).toEqual(['牡丹区', '离我最近']);
-  expect(await stores.locator('.st-empty-picture').count()).toBe(0);
-  await shotWhenSettled(app, page, 'stores-tab-refused');
-  expect(app.pageErrors).toEqual([]);
-});
