@@ -471,7 +471,7 @@ const DRAW_PRODUCT = { jug, can, oilFilter, panelFilter, smallBottle, waxTin, ba
 
 /** One or more products of a kind, placed for the view. */
 function productGroup(g, W, H, p, view, base) {
-  const h = H * (p.shape === 'panelFilter' ? 0.42 : p.shape === 'waxTin' || p.shape === 'battery' || p.shape === 'voucher' ? 0.38 : p.shape === 'wiper' ? 0.4 : p.shape === 'smallBottle' ? 0.38 : 0.58);
+  const h = H * (p.shape === 'panelFilter' ? 0.5 : p.shape === 'waxTin' || p.shape === 'battery' || p.shape === 'voucher' ? 0.44 : p.shape === 'wiper' ? 0.46 : p.shape === 'smallBottle' ? 0.42 : 0.64);
   const draw = DRAW_PRODUCT[p.shape];
   if (p.shape === 'smallBottle' && p.pack > 1) {
     const n = Math.min(p.pack, 3);
