@@ -72,6 +72,9 @@ describe('merchant', () => {
       ], 2);
     expect((await edit(2)).code).not.toBe(200);
     expect((await edit(1, 'javascript:alert(1)')).code).not.toBe(200);
+    // Only a picture the owner put in the bucket.
+    expect((await edit(1)).message).toBe('图片地址有误');
+    s.server.db.uploads.set('a.png', { name: 'a.png', contentType: 'image/png', data: Buffer.from('png'), userId: 2 });
     expect((await edit(1)).code).toBe(200);
     const store = await s.call<Record<string, unknown>>('GET', '/api/store/getStoreInfo', [], 2);
     expect(store.data).toMatchObject({ storeName: '新店名', provinceId: 370000, cityId: 371700, countyId: 371723, imgUrl: '/oss/a.png' });
