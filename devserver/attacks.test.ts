@@ -2,7 +2,7 @@
 // Attacks on a started development backend, each with the figure it moves and the answer it gets. Every
 // request goes to this machine's loopback only, bounded in count and time.
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

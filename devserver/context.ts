@@ -45,7 +45,6 @@ export class Clock {
 
 // Characters no text of this app needs and some can abuse: controls other than tab and line breaks, and
 // the marks that turn the reading direction around. They are dropped from every value a handler reads.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** A whole number as the client writes it: decimal digits with an optional minus sign, nothing else. */
