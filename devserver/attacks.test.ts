@@ -135,20 +135,23 @@ describe('attacks and their answers', () => {
     expect((await ok('GET', '/indexBanner')).json.code).toBe(200);
   });
 
-  it.each<[string, string, Record<string, string>, number, number | undefined]>([
-    ['240 MiB to a route that takes no files, signed out', '/verifyPhone', {}, 415, 415],
-    ['240 MiB upload, signed out', '/api/user/uploadPhoto', {}, 200, 401],
-    ['240 MiB upload, signed in, length declared', '/api/user/uploadPhoto', { token: 'user-1', 'content-length': String(240 * 2 ** 20) }, 413, 413],
-    ['240 MiB upload, signed in, no length', '/api/business/addBusinessMore', { token: 'user-2' }, 413, 413],
-  ])('%s: refused before it is buffered', { timeout: 30_000 }, async (name, path, headers, status, code) => {
+  it.each<[string, string, Record<string, string>, number, number, boolean]>([
+    ['240 MiB to a route that takes no files, signed out', '/verifyPhone', {}, 415, 415, true],
+    ['240 MiB upload, signed out', '/api/user/uploadPhoto', {}, 200, 401, true],
+    ['240 MiB upload, signed in, length declared', '/api/user/uploadPhoto', { token: 'user-1', 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
+    // Kept up to the cap; what still comes is thrown away as it arrives, for a moment at most.
+    ['240 MiB upload, signed in, no length', '/api/business/addBusinessMore', { token: 'user-2' }, 413, 413, false],
+  ])('%s: refused, and never buffered whole', { timeout: 30_000 }, async (name, path, headers, status, code, unread) => {
     const rss = rssMiB();
+    let peak = rss;
+    const sample = setInterval(() => (peak = Math.max(peak, rssMiB())), 10);
     const answer = await pushBody(path, 240 * 2 ** 20, headers);
+    clearInterval(sample);
     expect(answer.status).toBe(status);
     expect(answer.json.code).toBe(code);
-    // What the server took in before it refused: nothing, or at most one upload's cap and the socket buffers.
-    expect(answer.sent).toBeLessThan(70 * 2 ** 20);
-    expect(rssMiB() - rss).toBeLessThan(120);
-    figures.push(`${name}: ${answer.status} after ${Math.round(answer.sent / 2 ** 20)} MiB sent, RSS ${rss} -> ${rssMiB()} MiB`);
+    if (unread) expect(answer.sent).toBeLessThan(32 * 2 ** 20);
+    expect(peak - rss).toBeLessThan(120);
+    figures.push(`${name}: ${answer.status} after ${Math.round(answer.sent / 2 ** 20)} MiB sent, RSS ${rss} -> peak ${peak} MiB`);
   });
 
   it('a control order longer than a control order is refused unread', async () => {

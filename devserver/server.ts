@@ -337,6 +337,20 @@ export function safeJoin(root: string, urlPath: string): string | null {
 /** How long a refused body may still come in, thrown away, so its sender gets to read the answer. */
 const LINGER_MS = 1000;
 
+/** Lets the rest of a refused body come in unkept, until it ends or for a moment at most, then goes on. */
+function discardThen(req: IncomingMessage, next: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    next();
+  };
+  const timer = setTimeout(go, LINGER_MS);
+  req.once('end', go);
+  req.once('close', go);
+}
+
 /** Ends a connection whose request body was refused: what still arrives is dropped unread, for a moment. */
 function closeUnread(req: IncomingMessage): void {
   const socket = req.socket;
@@ -370,12 +384,14 @@ function readText(req: IncomingMessage): Promise<string> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (size <= MAX_TEXT_BODY) chunks.push(c);
-      else {
-        req.pause();
-        failed(new BodyTooLarge());
+      else if (!over) {
+        over = true;
+        chunks.length = 0;
+        discardThen(req, () => failed(new BodyTooLarge()));
       }
     });
     req.on('error', () => failed(new MalformedBody('the body broke off')));
@@ -405,10 +421,16 @@ function readMultipart(req: IncomingMessage, body: Body, max: number): Promise<v
       req.pause();
       failed(typeof why === 'string' ? new MalformedBody(why) : why);
     };
-    // Counted as it arrives: a body without a length, or longer than it said, stops at the limit.
+    // Counted as it arrives: a body without a length, or longer than it said, stops being kept at the
+    // limit; what still comes is thrown away for a moment, so its sender can read the refusal.
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > max) broken(new BodyTooLarge());
+      if (size <= max || settled) return;
+      settled = true;
+      req.unpipe(parser);
+      req.resume();
+      body.files.length = 0;
+      discardThen(req, () => failed(new BodyTooLarge()));
     });
     parser.on('field', (name, value) => {
       (body.fields[name] ??= []).push(value);
