@@ -139,6 +139,7 @@ describe('attacks and their answers', () => {
     ['240 MiB to a route that takes no files, signed out', '/verifyPhone', {}, 415, 415, true],
     ['240 MiB upload, signed out', '/api/user/uploadPhoto', {}, 200, 401, true],
     ['240 MiB upload, signed in, length declared', '/api/user/uploadPhoto', { token: 'user-1', 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
+    ['240 MiB licence photo to the oil service, which takes no session', '/oil/oil/vehicle/uploadImg_small?company=velra', { 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
     // Kept up to the cap; what still comes is thrown away as it arrives, for a moment at most.
     ['240 MiB upload, signed in, no length', '/api/business/addBusinessMore', { token: 'user-2' }, 413, 413, false],
   ])('%s: refused, and never buffered whole', { timeout: 30_000 }, async (name, path, headers, status, code, unread) => {

@@ -48,7 +48,7 @@ const UPLOADS = new Map<string, { max: number; signedIn: boolean }>([
   ['POST /oil/oil/vehicle/uploadImg_small', { max: MAX_PICTURE + FORM_SLACK, signedIn: false }],
 ]);
 /** Uploads read at once: per user, and those without a session across the whole server. */
-const UPLOADS_PER_USER = 2;
+const UPLOADS_PER_USER = 3;
 const UPLOADS_SIGNED_OUT = 4;
 
 // Time-outs: the whole request head, the whole request (a body dribbled in byte by byte ends here), and an
