@@ -155,9 +155,12 @@ describe('attacks and their answers', () => {
     figures.push(`${name}: ${answer.status} after ${Math.round(answer.sent / 2 ** 20)} MiB sent, RSS ${rss} -> peak ${peak} MiB`);
   });
 
-  it('a control order longer than a control order is refused unread', async () => {
-    const answer = await ok('POST', '/__dev/fault', { [CONTROL_HEADER]: '1', 'content-length': String(MAX_TEXT_BODY + 1) });
-    expect(answer.status).toBe(413);
+  it.each([
+    ['declared', { 'content-length': String(MAX_TEXT_BODY + 1) }, undefined],
+    ['sent without a length', { 'transfer-encoding': 'chunked' }, Buffer.alloc(MAX_TEXT_BODY * 3, 0x20)],
+  ])('a body longer than any control order, %s, is refused', async (_name, headers, body) => {
+    const answer = await call('POST', '/__dev/fault', { [CONTROL_HEADER]: '1', ...headers }, '127.0.0.1', body);
+    expect(answer).toMatchObject({ status: 413, json: { code: 413 } });
   });
 
   it('slow bodies hold a bounded number of connections, for a bounded time, and others are answered', { timeout: 20_000 }, async () => {

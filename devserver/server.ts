@@ -395,7 +395,9 @@ function readText(req: IncomingMessage): Promise<string> {
       }
     });
     req.on('error', () => failed(new MalformedBody('the body broke off')));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) done(Buffer.concat(chunks).toString('utf8'));
+    });
   });
 }
 
