@@ -62,7 +62,7 @@ const MAX_CONNECTIONS = 4_000;
 /** A body the server cannot read; answered 400. */
 class MalformedBody extends Error {}
 
-/** A body larger than its route takes; answered 413 and the connection closed, so the rest is never read. */
+/** A body larger than its route takes: kept no further, answered 413, and its connection closed soon after. */
 class BodyTooLarge extends Error {}
 
 const tooLarge = () => ({ code: 413, message: '上传内容过大' });
@@ -187,11 +187,14 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const peer = req.socket.remoteAddress ?? '';
     const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
     const route = `${method} ${path}`;
+    const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     const refusal = refuseBody(req, ctx, multipart, route);
-    if (refusal) return reply(res, refusal.status, refusal.envelope, req);
+    if (refusal) {
+      if (!path.startsWith('/__dev/')) log.add(entry);
+      return reply(res, refusal.status, refusal.envelope, req);
+    }
     if (multipart) await readUpload(req, ctx, route, body);
     else body.text = await readText(req);
-    const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     if (!path.startsWith('/__dev/')) log.add(entry);
     if (options.verbose) console.log(`${method} ${path}`);
 
