@@ -89,7 +89,8 @@ describe('merchant', () => {
     [371700, 500, '请选择所在地区'],
   ])('an edit to county %i answers %i %s', async (countyId, code, message) => {
     const answer = await s.call('POST', '/api/store/updateBusinessMore', [
-      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', '/oss/a.png'],
+      // The store's own pictures, kept as they are.
+      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', s.server.db.stores.find((x) => x.storeId === 1)!.imgUrl],
     ], 2);
     expect(answer).toMatchObject({ code, message });
     expect(s.server.db.stores.find((x) => x.storeId === 1)?.countyId).toBe(code === 200 ? countyId : 371702);
