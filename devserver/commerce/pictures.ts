@@ -3,11 +3,13 @@ import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { DevApp } from '../app';
 import { sendSeedPicture } from '../pictures';
+import { codeOpened } from './orderCode';
 
 export function registerPictures(app: DevApp): void {
   app.files('/static/commerce/', (_req, res, ctx) => {
     const code = /^\/static\/commerce\/qr\/(\d{1,12})\.png$/.exec(ctx.path);
     if (code) {
+      codeOpened(ctx.db, Number(code[1]), ctx.str('k'), ctx.now());
       void orderCodePng(code[1]).then((png) => {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
         res.end(png);
