@@ -3,8 +3,6 @@ import oil from './data/account/oil.json';
 import { findModel, findSeries, modelName, type ModelMatch } from './catalogue';
 import type { BrandSeed } from './db/account';
 
-export const PLACEHOLDER_PRODUCT = '20200303131491547924.jpg';
-
 type Engine = 'turbo' | 'hybrid' | 'natural' | 'diesel' | 'electric';
 type Gearbox = keyof typeof oil.gearOils | null;
 
@@ -35,18 +33,6 @@ const seriesPicture = (brands: BrandSeed[], seriesName: string) => {
   const all = brands.flatMap((b) => Object.values(b.groups).flat().map((s) => s.series));
   return `series-${all.indexOf(seriesName) + 1}.png`;
 };
-
-/** Name of the series in a series-picture file name, for drawing it. */
-export function seriesOfPicture(brands: BrandSeed[], file: string): string | null {
-  const index = Number(/^series-(\d+)\.png$/.exec(file)?.[1] ?? 0);
-  const all = brands.flatMap((b) => Object.values(b.groups).flat().map((s) => s.series));
-  return all[index - 1] ?? null;
-}
-
-export function productOfPicture(file: string): string | null {
-  const products = [...oil.engineOils, ...Object.values(oil.gearOils)];
-  return products.find((p) => p.img === file)?.goodsname ?? null;
-}
 
 const notFound = { code: 500, msg: '暂无该车型的用油数据' };
 

@@ -1,4 +1,5 @@
-// Draws the Home tab's and the video guides' pictures as PNGs (our own simple shapes).
+// Draws the Home tab's shortcut tiles and banner placeholder as PNGs (our own simple shapes); the
+// video cards' backdrop is painted with the seed pictures (npm run make:pictures).
 // Run: npx tsx scripts/make-home-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { png } from './png';
@@ -29,16 +30,6 @@ function tile(colour: Rgb, glyph: Shape): Buffer {
   });
 }
 
-/** A soft two-colour gradient with a few light bands, for backgrounds and placeholders. */
-function backdrop(width: number, height: number, from: Rgb, to: Rgb): Buffer {
-  return png(width, height, (x, y) => {
-    const t = (x / width) * 0.6 + (y / height) * 0.4;
-    const band = Math.sin((x + y * 1.5) / 18) > 0.93 ? 18 : 0;
-    const c = from.map((v, i) => Math.min(255, Math.round(v + (to[i] - v) * t + band))) as Rgb;
-    return [...c, 255];
-  });
-}
-
 /** A left-to-right gradient: every row alike, so it packs small (the first screen's banner place). */
 function sweep(width: number, height: number, from: Rgb, to: Rgb): Buffer {
   return png(width, height, (x) => {
@@ -66,7 +57,6 @@ const files: [string, Buffer][] = [
   ['public/assets/wodeqianbao.png', tile([250, 180, 40], wallet)],
   ['public/assets/aiche.png', tile([90, 197, 171], car)],
   ['public/images/examine_bg.png', sweep(780, 400, [70, 180, 160], [40, 110, 170])],
-  ['public/assets/videoBg.png', backdrop(320, 180, [226, 236, 240], [190, 214, 226])],
 ];
 for (const [path, data] of files) writeFileSync(path, data);
 console.log(files.map(([p, d]) => `${p} ${d.length} B`).join('\n'));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTROL_HEADER } from '../server';
 import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer, type Answer } from './testClient';
 
 const server = await startTestServer();
@@ -11,11 +12,9 @@ beforeEach(() => server.reset());
 describe('sessions', () => {
   it.each([
     ['GET', '/api/user/getUserInfoBytoken'],
-    ['GET', '/api/user/isValids'],
     ['GET', '/api/user/address/list'],
     ['GET', '/api/user/myCarList'],
     ['POST', '/api/user/updateUserInfo'],
-    ['GET', '/api/citys/citiesData'],
   ])('%s %s answers 401 without a valid token', async (method, path) => {
     const call = method === 'GET' ? api.get : api.post;
     expect((await call(path, {})).code).toBe(401);
@@ -89,7 +88,7 @@ describe('SMS codes', () => {
     await api.get('/sendSms', { phone });
     expect(log).toHaveBeenCalledWith(`[dev SMS] ${phone}: ${SMS_CODE}`);
     log.mockRestore();
-    const codes = await (await fetch(`${server.url}/__dev/sms`)).json();
+    const codes = await (await fetch(`${server.url}/__dev/sms`, { headers: { [CONTROL_HEADER]: '1' } })).json();
     expect(codes[phone]).toBe(SMS_CODE);
   });
 
@@ -104,11 +103,14 @@ describe('SMS codes', () => {
     expect((await register(SMS_CODE)).code).toBe(500);
   });
 
-  it('drops the code after five wrong tries', async () => {
+  it('after five wrong tries the code is shut to that source only, and a new code opens it again', async () => {
     await api.get('/sendSms', { phone });
     for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
     expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
-    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+    expect((await register(SMS_CODE)).message).toBe('验证码错误次数过多，请重新获取');
+    server.clock.advance(60_000);
+    await api.get('/sendSms', { phone });
+    expect((await register(SMS_CODE)).code).toBe(200);
   });
 
   it('gives a number a new code about once a minute and five an hour', async () => {
@@ -137,7 +139,7 @@ describe('SMS codes', () => {
     for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
     expect((await api.get('/sendSms', { phone })).code).toBe(500);
     expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
-    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+    expect((await register(SMS_CODE)).message).toBe('验证码错误次数过多，请重新获取');
   });
 
   it('a server reset lifts the send limits', async () => {
@@ -158,7 +160,7 @@ describe('SMS codes', () => {
     await api.get('/sendSms', { phone: PLAIN.phone });
     const reset = await api.post('/resetPassword', { phone: PLAIN.phone, password: 'fresh123', inputCode: SMS_CODE });
     expect(reset.code).toBe(200);
-    expect((await api.get('/api/user/isValids', {}, before)).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, before)).code).toBe(401);
     expect((await api.get('/api/user/isValids', {}, reset.data as string)).data).toBe(true);
     expect((await api.post('/verifyPassword', PLAIN)).code).toBe(500);
     expect(await api.signIn({ phone: PLAIN.phone, password: 'fresh123' })).toBeTruthy();
@@ -237,15 +239,15 @@ describe('profile', () => {
   it('a session ends after a month unused, and an account keeps its ten newest', async () => {
     const token = await api.signIn(PLAIN);
     server.clock.advance(29 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(200);
     server.clock.advance(29 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(200);
     server.clock.advance(31 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(401);
 
     const tokens: string[] = [];
     for (let i = 0; i < 11; i++) tokens.push(await api.signIn(MERCHANT));
-    expect((await api.get('/api/user/isValids', {}, tokens[0])).code).toBe(401);
-    expect((await api.get('/api/user/isValids', {}, tokens[1])).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, tokens[0])).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, tokens[1])).code).toBe(200);
   });
 });

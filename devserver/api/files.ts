@@ -5,8 +5,7 @@ import type { DevApp } from '../app';
 import type { UploadedFile } from '../context';
 import type { Db } from '../db';
 import { refuse } from '../envelope';
-import { svgPicture } from '../images';
-import { namesObjectInternals } from '../query';
+import { sendSeedPicture } from '../pictures';
 
 const PRIVACY_PAGE = readFileSync(new URL('../data/account/privacy.html', import.meta.url), 'utf8');
 
@@ -20,7 +19,7 @@ const SIGNATURES: { ext: string; type: string; test: (b: Buffer) => boolean }[] 
 /** The picture format of the bytes, or undefined when they are no picture. */
 export const pictureKind = (data: Buffer) => SIGNATURES.find((s) => s.test(data));
 
-const MAX_PICTURE = 10 * 1024 * 1024;
+export const MAX_PICTURE = 10 * 1024 * 1024;
 /** Bytes one user may keep in the bucket. */
 export const UPLOAD_QUOTA = 50 * 1024 * 1024;
 
@@ -71,38 +70,15 @@ export function saveUpload(db: Db, file: UploadedFile, userId: number | null): s
 
 export const ossPath = (name: string) => `/oss/${name}`;
 
-/** Captions of the seed pictures under "/static/img/". */
-const CAPTIONS: Record<string, [string, string?]> = {
-  'banner-spring': ['春季保养节', '机油保养 低至5折'],
-  'banner-mobil': ['全合成机油 限时补贴', '到店免工时费'],
-  'banner-castrol': ['极护 强韧保护', '下单即送机滤'],
-  'banner-wash': ['精洗套餐 9.9元', '全城合作门店通用'],
-  'avatar-1': ['李'],
-  'avatar-2': ['王'],
-};
-
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.writeHead(status, { 'content-type': type, 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff' });
   res.end(body);
 }
 
-const SVG = 'image/svg+xml';
-
 function staticFile(path: string, res: ServerResponse): void {
   if (path === '/yisi/index.html') return send(res, 200, 'text/html; charset=utf-8', PRIVACY_PAGE);
-  if (path === '/velra/banner1.png') return send(res, 200, SVG, svgPicture({ title: 'Lumaro 到店保养', subtitle: '原厂标准 · 透明价格 · 全城门店', width: 1000, height: 260 }));
-  if (path === '/images/3BBB08B317056895450AA53BEB95503C.png') {
-    return send(res, 200, SVG, svgPicture({ title: 'Lumaro', width: 300, height: 300, seed: 'share' }));
-  }
-  const picture = /^\/img\/([\w-]+)\.svg$/.exec(path);
-  // Any other name gets a generated picture; names of object internals are no picture at all.
-  if (picture && !namesObjectInternals(picture[1])) {
-    const name = picture[1];
-    const [title, subtitle] = (Object.hasOwn(CAPTIONS, name) ? CAPTIONS[name] : undefined) ?? ['Lumaro养车', name.startsWith('news-') ? '头条资讯' : undefined];
-    const square = name.startsWith('avatar-');
-    return send(res, 200, SVG, svgPicture({ title, subtitle, seed: name, width: square ? 200 : 750, height: square ? 200 : 400 }));
-  }
-  send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  // The fixed banner, the share thumbnail and the seed pictures under "/img/".
+  sendSeedPicture(res, `/static${path}`);
 }
 
 export function register(app: DevApp): void {

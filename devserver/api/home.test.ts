@@ -50,7 +50,7 @@ describe('video guide clips', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 4-11/${bytes.length}`);
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.subarray(4, 12));
-    expect((await fetch(`${server.url}/static/video/guide-1.webm`, { headers: { range: `bytes=${bytes.length + 5}-` } })).status).toBe(416);
+    expect((await fetch(`${server.url}/static/video/guide-14.webm`, { headers: { range: `bytes=${bytes.length + 5}-` } })).status).toBe(416);
     expect((await fetch(`${server.url}/static/video/other.webm`)).status).toBe(404);
   });
 });

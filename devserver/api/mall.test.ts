@@ -12,12 +12,10 @@ interface Line { goodsId: number; specId: number; count: number; price: number; 
 
 describe('sessions', () => {
   test.each([
-    ['GET', '/api/goods/goodsList'],
     ['GET', '/api/goods/cartList'],
     ['POST', '/api/goods/addCartInfo'],
     ['POST', '/api/orders/addOrder'],
     ['GET', '/api/orders/listPage'],
-    ['GET', '/api/store/list'],
     ['GET', '/api/business/isFisrtBusiness'],
     ['POST', '/api/user/takeMoeny'],
   ] as const)('%s %s without a session answers 401', async (method, path) => {
@@ -27,7 +25,7 @@ describe('sessions', () => {
   test('the mall banners need no session', async () => {
     const answer = await s.call<{ imgUrl: string; goodId: number }[]>('GET', '/shopBanner', [], null);
     expect(answer.code).toBe(200);
-    expect(answer.data[0]).toEqual({ imgUrl: expect.stringMatching(/\.svg$/), goodId: expect.any(Number) });
+    expect(answer.data[0]).toEqual({ imgUrl: expect.stringMatching(/\.webp$/), goodId: expect.any(Number) });
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { commerceServer } from '../commerce/testServer';
+import seedStores from '../data/commerce/stores.json';
 
 let s: Awaited<ReturnType<typeof commerceServer>>;
 beforeAll(async () => (s = await commerceServer()));
@@ -28,7 +29,7 @@ describe('store list', () => {
   });
 
   test('all counties page by ten, and one store is found by its id with its distance from the caller', async () => {
-    expect((await list(0, 2, 5)).data).toHaveLength(2);
+    expect((await list(0, 2, 5)).data).toHaveLength(seedStores.length - 40);
     const one = await s.call<Store[]>('GET', '/api/store/list', [['pageNo', 1], ['pageSize', 10], ['lng', 115.4602], ['lat', 35.2443], ['storeId', 1]]);
     expect(one.data).toHaveLength(1);
     expect(one.data[0].distance).toBe(0);
@@ -72,9 +73,38 @@ describe('merchant', () => {
       ], 2);
     expect((await edit(2)).code).not.toBe(200);
     expect((await edit(1, 'javascript:alert(1)')).code).not.toBe(200);
+    // Only a picture the owner put in the bucket.
+    expect((await edit(1)).message).toBe('图片地址有误');
+    s.server.db.uploads.set('a.png', { name: 'a.png', contentType: 'image/png', data: Buffer.from('png'), userId: 2 });
     expect((await edit(1)).code).toBe(200);
     const store = await s.call<Record<string, unknown>>('GET', '/api/store/getStoreInfo', [], 2);
     expect(store.data).toMatchObject({ storeName: '新店名', provinceId: 370000, cityId: 371700, countyId: 371723, imgUrl: '/oss/a.png' });
+  });
+
+  // 371701 is Heze's "市辖区", listed by no area of the Stores tab; 620201 is Jiayuguan's only entry.
+  test.each([
+    [371723, 200, '修改成功'],
+    [620201, 200, '修改成功'],
+    [371701, 500, '请选择门店所在的区县'],
+    [371799, 500, '请选择门店所在的区县'],
+    [371700, 500, '请选择所在地区'],
+  ])('an edit to county %i answers %i %s', async (countyId, code, message) => {
+    const answer = await s.call('POST', '/api/store/updateBusinessMore', [
+      // The store's own pictures, kept as they are.
+      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', s.server.db.stores.find((x) => x.storeId === 1)!.imgUrl],
+    ], 2);
+    expect(answer).toMatchObject({ code, message });
+    expect(s.server.db.stores.find((x) => x.storeId === 1)?.countyId).toBe(code === 200 ? countyId : 371702);
+  });
+
+  test.each([
+    ['', 200],
+    ['美容 其他 ', 200],
+    ['随便', 500],
+  ])('an application with the kinds %j answers %i', async (category, code) => {
+    const answer = await s.call('POST', '/api/store/merchantApplySave', [['mechantName', '好车行'], ['mechantPhone', '13987654321'], ['mechantCategory', category]], 1);
+    expect(answer.code).toBe(code);
+    expect(s.server.db.merchantApplications).toHaveLength(code === 200 ? 1 : 0);
   });
 
   test('the first store setup stores its pictures in the bucket', async () => {

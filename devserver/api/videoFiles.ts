@@ -2,13 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { DevApp } from '../app';
 
-// Three recorded sample clips (scripts/make-video-clips.ts) stand in for every guide's video.
-const CLIPS = [1, 2, 3].map((n) => readFileSync(new URL(`../data/video/guide-${n}.webm`, import.meta.url)));
+// Three recorded how-tos (scripts/make-video-clips.ts) stand in for every guide's video.
+const clip = (name: string) => readFileSync(new URL(`../data/video/${name}.webm`, import.meta.url));
+const OIL = clip('oil-change');
+const FILTER = clip('filter-swap');
+const TYRE = clip('tyre-check');
+const CLIPS = [OIL, FILTER, TYRE];
+/** The how-to nearest each seed guide's title; later guides take the three in turn. */
+const BY_GUIDE = [OIL, OIL, FILTER, FILTER, OIL, TYRE, OIL, TYRE, OIL, TYRE, OIL, FILTER, TYRE, FILTER];
 
 /** The clip for a guide's file name, or undefined. */
 export function clipFor(path: string): Buffer | undefined {
   const n = Number(/^\/static\/video\/guide-(\d+)\.webm$/.exec(path)?.[1]);
-  return Number.isInteger(n) && n >= 1 ? CLIPS[(n - 1) % CLIPS.length] : undefined;
+  if (!Number.isInteger(n) || n < 1) return undefined;
+  return BY_GUIDE[n - 1] ?? CLIPS[(n - 1) % CLIPS.length];
 }
 
 /** Whole file or one byte range, as players ask for media. */

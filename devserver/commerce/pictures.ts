@@ -1,53 +1,29 @@
-// Placeholder pictures of goods, stores, mall banners, reviewers and order codes under "/static/commerce/".
+// Pictures of goods, stores, mall banners and reviewers (the seed pictures), and order codes, under "/static/commerce/".
 import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { DevApp } from '../app';
-import type { Db } from '../db';
-import { svgPicture } from '../images';
-
-const SVG = 'image/svg+xml';
+import { sendSeedPicture } from '../pictures';
+import { codeOpened } from './orderCode';
 
 export function registerPictures(app: DevApp): void {
   app.files('/static/commerce/', (_req, res, ctx) => {
     const code = /^\/static\/commerce\/qr\/(\d{1,12})\.png$/.exec(ctx.path);
     if (code) {
+      codeOpened(ctx.db, Number(code[1]), ctx.str('k'), ctx.now());
       void orderCodePng(code[1]).then((png) => {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
         res.end(png);
       });
       return;
     }
-    const svg = picture(ctx.db, ctx.path.slice('/static/commerce/'.length));
-    res.writeHead(svg ? 200 : 404, { 'content-type': svg ? SVG : 'text/plain;charset=utf-8', 'cache-control': 'no-store' });
-    res.end(svg ?? 'not found');
+    const svgCode = /^\/static\/commerce\/qr\/(\d{1,12})\.svg$/.exec(ctx.path);
+    if (svgCode) {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+      res.end(orderCode(svgCode[1]));
+      return;
+    }
+    sendSeedPicture(res, ctx.path);
   }, 'GET');
-}
-
-function picture(db: Db, path: string): string | null {
-  let m = /^goods\/(\d+)-(detail-)?(\d+)\.svg$/.exec(path);
-  if (m) {
-    const goods = db.goods.find((g) => g.goodsId === Number(m![1]));
-    if (!goods) return null;
-    const type = db.goodsTypes.find((t) => t.goodstypeId === goods.goodstypeId)?.name;
-    return m[2]
-      ? svgPicture({ title: goods.goodsDetails.slice(0, 14), subtitle: goods.goodsName, width: 750, height: 500, seed: `${path}` })
-      : svgPicture({ title: goods.goodsName.split(' ').slice(0, 2).join(' '), subtitle: type, width: 600, height: 600, seed: `${goods.goodsId}-${m[3]}` });
-  }
-  m = /^store\/(\d+)-(\d+)\.svg$/.exec(path);
-  if (m) {
-    const store = db.stores.find((s) => s.storeId === Number(m![1]));
-    return store ? svgPicture({ title: store.storeName.replace(/\(.*\)/, ''), subtitle: '到店保养 · 洗车 · 美容', seed: path }) : null;
-  }
-  m = /^banner\/(\d+)\.svg$/.exec(path);
-  if (m) {
-    const banner = db.shopBanners[Number(m[1]) - 1];
-    return banner ? svgPicture({ title: banner.title, subtitle: 'Lumaro商城', width: 1000, height: 400, seed: path }) : null;
-  }
-  m = /^avatar\/(\d+)\.svg$/.exec(path);
-  if (m) return svgPicture({ title: '车主', width: 200, height: 200, seed: path });
-  m = /^qr\/(\d+)\.svg$/.exec(path);
-  if (m) return orderCode(m[1]);
-  return null;
 }
 
 /** A real, scannable QR code whose text is the order id, as the store's scanner reads it. */

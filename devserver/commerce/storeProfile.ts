@@ -3,7 +3,9 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { ossPath, saveUpload } from '../api/files';
 import { ok, refuse } from '../envelope';
+import { isListedCounty } from '../regions';
 import { merchant, needOwnStore, ownStore } from './rules';
+import type { Store } from '../db/commerce';
 
 const MAX_PICTURES = 9;
 
@@ -24,6 +26,14 @@ export function regionOf(county: number | null): { provinceId: number; cityId: n
   return { provinceId: Math.floor(county / 10000) * 10000, cityId: Math.floor(county / 100) * 100, countyId: county };
 }
 
+// A store saved under a county the Stores tab does not list would be found under no area.
+function storeRegion(ctx: ApiContext) {
+  const region = regionOf(ctx.int('countyId'));
+  if (!region) refuse('请选择所在地区');
+  if (!isListedCounty(region.countyId)) refuse('请选择门店所在的区县');
+  return region;
+}
+
 function textField(ctx: ApiContext, key: string, label: string): string {
   const value = (ctx.str(key) ?? '').trim();
   if (value === '') refuse(`请输入${label}`);
@@ -36,8 +46,7 @@ function firstSetup(ctx: ApiContext) {
   if (ownStore(ctx)) refuse('门店信息已完善，请在修改资料中编辑');
   const storeName = textField(ctx, 'storeName', '门店名称');
   const detailAddress = textField(ctx, 'detailAddress', '详细地址');
-  const region = regionOf(ctx.int('countyId'));
-  if (!region) refuse('请选择所在地区');
+  const region = storeRegion(ctx);
   const lat = ctx.num('lat');
   const lng = ctx.num('lon');
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('请在地图上选择门店位置');
@@ -58,17 +67,24 @@ function firstSetup(ctx: ApiContext) {
   return ok(null, '保存成功');
 }
 
-// Picture addresses must be web addresses or paths on this server, so a saved profile cannot carry script URLs.
-const PICTURE_URL = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/;
+// A store's pictures are shown to every visitor: each must be one it already has, or a picture its owner
+// uploaded to our own bucket, so a profile can point at no other site.
+const BUCKET_URL = /^(https?:\/\/[^/\s"'<>,]+)?\/oss\/([\w.-]+)$/;
+
+function ownPicture(ctx: ApiContext, store: Store, url: string): boolean {
+  if (store.imgUrl.split(',').includes(url)) return true;
+  const [, host, name] = BUCKET_URL.exec(url) ?? [];
+  if (name === undefined || (host !== undefined && host !== ctx.origin)) return false;
+  return store.ownerId !== null && ctx.db.uploads.get(name)?.userId === store.ownerId;
+}
 
 function update(ctx: ApiContext) {
   const store = needOwnStore(ctx);
   if (ctx.int('storeId') !== store.storeId) refuse('只能修改自己的门店');
-  const region = regionOf(ctx.int('countyId'));
-  if (!region) refuse('请选择所在地区');
+  const region = storeRegion(ctx);
   const pictures = (ctx.str('imgUrl') ?? '').split(',').filter((u) => u !== '');
   if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
-  if (!pictures.every((u) => PICTURE_URL.test(u))) refuse('图片地址有误');
+  if (!pictures.every((u) => ownPicture(ctx, store, u))) refuse('图片地址有误');
   Object.assign(store, {
     storeName: textField(ctx, 'storeName', '门店名称'),
     detailAddress: textField(ctx, 'detailAddress', '详细地址'),

@@ -214,7 +214,7 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   await page.goBack();
 
   // The detail's own loads are its specification lookups.
-  await pushNamed(page, '/goodsDetails', { goods: { goodsId: 1, goodsName: '壳牌', imgUrl: '/static/commerce/goods/1-1.svg', specId: 102 }, specs: [] });
+  await pushNamed(page, '/goodsDetails', { goods: { goodsId: 1, goodsName: '壳牌', imgUrl: '/static/commerce/goods/1-1.webp', specId: 102 }, specs: [] });
   await heading(page, '商品详情');
   await expect.poll(() => app.server.log.to('/api/goods/spec/infoById').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);

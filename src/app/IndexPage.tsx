@@ -3,6 +3,7 @@ import { Curves } from '../toolkit/curves';
 import { PageController, PageView, useCurrentPage } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
 import { AheadLoads, AheadLoadsContext } from '../toolkit/aheadLoads';
+import { TabLife } from '../toolkit/routeLife';
 import { HomePage } from '../features/home/HomePage';
 import { MinePage } from '../features/account/MinePage';
 import { SHOP_FIRST_LOADS, sendShopFirstLoads } from '../features/mall/shopFirstLoads';
@@ -108,14 +109,15 @@ export function preloadTabs(): void {
  */
 export function IndexPage({ pages = tabBodies, firstLoads = tabFirstLoads }: { pages?: readonly ReactElement[]; firstLoads?: typeof tabFirstLoads }) {
   const notifiers = useNotifiers();
+  const [controller] = useState(() => new PageController(0));
+  // A tab page acts only while its tab is the one shown.
   const [bodies] = useState(() =>
     pages.map((page, i) => (
-      <PageErrorBoundary key={page.key ?? i} retry>
-        {page}
-      </PageErrorBoundary>
+      <TabLife key={page.key ?? i} shown={() => controller.page === i}>
+        <PageErrorBoundary retry>{page}</PageErrorBoundary>
+      </TabLife>
     )),
   );
-  const [controller] = useState(() => new PageController(0));
   const [ahead] = useState(() => new AheadLoads());
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Goods } from './Goods';
 import { HomeDataProvider } from './HomeDataProvider';
 import { useNotifier, useNotifierValue } from '../toolkit/notifierHooks';
@@ -40,4 +40,17 @@ export function useHomeData(): HomeDataProvider {
 /** One value of `Goods`: the component redraws only when a notification changes it. */
 export function useGoodsValue<V extends string | number | boolean | null>(select: (goods: Goods) => V): V {
   return useNotifierValue(useNotifiers().goods, select);
+}
+
+/**
+ * Calls `forget` once the cached sign-in state stops being true: a sign-out (null) or an ended
+ * session (false). A page drops there what it holds of the user who was signed in.
+ */
+export function useSignedOut(forget: () => void): void {
+  const home = useHomeData();
+  const was = useRef(home.isValids);
+  useEffect(() => {
+    if (was.current === true && home.isValids !== true) forget();
+    was.current = home.isValids;
+  });
 }

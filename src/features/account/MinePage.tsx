@@ -2,7 +2,7 @@ import { lazy, useState, type ReactElement } from 'react';
 import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
-import { useHomeData } from '../../state/notifiers';
+import { useHomeData, useSignedOut } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { CarSummary } from './CarSummary';
@@ -11,7 +11,7 @@ import { avatarSource } from './avatar';
 import { freshCheck, openSignIn, passSignInCheck, type SignInCheck } from './signInCheck';
 import './mine.css';
 
-const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
 const CarInfoListPage = lazy(() => import('../vehicles/CarInfoListPage').then((m) => ({ default: m.CarInfoListPage })));
 const CollectionGoods = lazy(() => import('../mall/CollectionGoods').then((m) => ({ default: m.CollectionGoods })));
 
@@ -30,6 +30,9 @@ export function MinePage() {
   useStart(() => {
     void isLogin();
   });
+
+  // After a sign-out the avatar shows no one.
+  useSignedOut(() => setUserInfo(null));
 
   async function isLogin() {
     const signedIn = await life.guard(freshCheck());

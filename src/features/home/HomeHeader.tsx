@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../api';
 import { BannerCarousel } from './BannerCarousel';
 import './homeHeader.css';
 
 
 // Until the banners are in, the placeholder picture holds their place.
-const placeholder = <img className="home-banner-picture" src="/images/examine_bg.png" alt="" width={390} height={200} fetchPriority="high" />;
+const placeholderPicture = '/images/examine_bg.png';
 
 interface HomeHeaderProps {
   cityTitle: string;
@@ -22,6 +22,35 @@ interface HomeHeaderProps {
 /** The collapsing header: the city title stays pinned, the banner and the user card scroll away. */
 export function HomeHeader(props: HomeHeaderProps): ReactNode {
   const { cityTitle, collapsed, banners, userLogo, plate, onCity, onBanner, onUserCard } = props;
+  const banner = useRef<HTMLDivElement>(null);
+  // The placeholder stays over the carousel until its first picture is in (or failed): when the
+  // banners answer before the placeholder was ever drawn, a bare banner would become the first
+  // screen's largest paint, timed from the banner request instead of the page.
+  const [covered, setCovered] = useState(true);
+  useEffect(() => {
+    const box = banner.current;
+    if (!box || !covered || banners.length === 0) return;
+    const uncover = (e: Event) => {
+      if (e.target instanceof HTMLImageElement && e.target.closest('.home-carousel')) setCovered(false);
+    };
+    box.addEventListener('load', uncover, true);
+    box.addEventListener('error', uncover, true);
+    return () => {
+      box.removeEventListener('load', uncover, true);
+      box.removeEventListener('error', uncover, true);
+    };
+  }, [banners.length, covered]);
+  const placeholder = (
+    <img
+      className={banners.length === 0 ? 'home-banner-picture' : 'home-banner-picture home-banner-cover'}
+      src={placeholderPicture}
+      alt=""
+      width={390}
+      height={200}
+      fetchPriority="high"
+      decoding="sync"
+    />
+  );
   return (
     <>
       <div className={collapsed ? 'home-bar home-bar-collapsed' : 'home-bar'}>
@@ -33,12 +62,9 @@ export function HomeHeader(props: HomeHeaderProps): ReactNode {
         </button>
       </div>
       <div className="home-header">
-        <div className="home-banner">
-          {banners.length === 0 ? (
-            placeholder
-          ) : (
-            <BannerCarousel banners={banners} onTap={onBanner} />
-          )}
+        <div className="home-banner" ref={banner}>
+          {banners.length > 0 && <BannerCarousel banners={banners} onTap={onBanner} />}
+          {(banners.length === 0 || covered) && placeholder}
         </div>
         <button type="button" className="home-user-card" onClick={onUserCard}>
           <img className="home-avatar" src={userLogo || 'images/personal_user_head.png'} alt="" width={90} height={90} />

@@ -2,9 +2,9 @@ import { lazy, useRef, useState } from 'react';
 import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
-import { useGoodsValue, useHomeData, useNotifiers } from '../../state/notifiers';
-import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
+import { useGoodsValue, useHomeData, useNotifiers, useSignedOut } from '../../state/notifiers';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
+import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { ShellTab, switchTab } from '../../toolkit/shell';
 import { openGoodsDetail, passSignIn } from '../mall/goodsActions';
@@ -18,12 +18,15 @@ import { HomeLoads, goodsBasisChanged, type GoodsBasis } from './homeLoads';
 import { NewsList } from './NewsList';
 import { GridItem, ShortcutTiles } from './ShortcutRow';
 import { StoreStrip } from './StoreStrip';
+import { TapGuard } from './tapGuard';
 import './home.css';
 
 const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
 const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
 const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
-const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+
+const NEWS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!' };
 
 // Past this scroll offset the header bar turns white with a grey title.
 const COLLAPSE_AT = 83;
@@ -42,8 +45,10 @@ export function HomePage() {
   const goodsBasis = useRef<GoodsBasis | null>(null);
   const goodsSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const pendingTap = useRef(false);
-  const footer = useLoadMore(scroller, onLoading);
+  const [taps] = useState(() => new TapGuard());
+
+  // After a sign-out the user card shows no one.
+  useSignedOut(() => setUserInfo(null));
 
   useStart(() => {
     void loadData();
@@ -109,25 +114,20 @@ export function HomePage() {
     setCityTitle(choice.name);
   }
 
-  /** Runs a tap's action once at a time: taps while one is on its way are ignored. */
-  async function once(action: () => Promise<void>) {
-    if (pendingTap.current) return;
-    pendingTap.current = true;
-    try {
-      await action();
-    } finally {
-      pendingTap.current = false;
-    }
-  }
-
-  /** Opens a page that needs an account: the sign-in page when signed out, nothing when the check failed. */
-  const gated = (open: () => void) =>
-    once(async () => {
+  /**
+   * Opens a page that needs an account: the sign-in page when signed out, nothing when the check
+   * failed. A second tap of the same control while its check is out does nothing.
+   */
+  const gated = (control: string, open: () => void) =>
+    taps.run(control, async () => {
       if (await passSignIn(life, home)) open();
     });
 
   // Only a 200 answer with a goods record opens the detail page.
-  const openGoods = (goodsId: unknown) => once(() => openGoodsDetail(life, typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : null));
+  const openGoods = (goodsId: unknown) => {
+    const id = typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : null;
+    return taps.run(`goods ${String(id)}`, () => openGoodsDetail(life, id));
+  };
 
   function openArticle(article: JsonMap) {
     const url = articleAddress(settings.backendBaseUrl, article.articleId);
@@ -148,21 +148,21 @@ export function HomePage() {
         plate={plate}
         onCity={() => void onCity()}
         onBanner={(banner) => void openGoods(banner.goodId)}
-        onUserCard={() => void gated(() => void life.pushNamed('/carInfoListPage'))}
+        onUserCard={() => void gated('userCard', () => void life.pushNamed('/carInfoListPage'))}
       />
       <section className="home-block">
         <GridItem
           onRecruitment={() => void life.pushNamed('/recruitment')}
           onOilAssistant={() => void life.push(<IndexYongYou />)}
           onVideoGuides={() => void life.pushNamed('/vidio')}
-          onOrders={() => void gated(() => void life.push(<ObligationPage index={0} />))}
+          onOrders={() => void gated('orders', () => void life.push(<ObligationPage index={0} />))}
         />
         <ShortcutTiles
           tiles={[
             { picture: 'assets/mendian.png', label: 'Lumaro商城', onTap: () => void switchTab(ShellTab.Mall) },
             { picture: 'assets/fenxiang.png', label: 'Lumaro门店', onTap: () => void switchTab(ShellTab.Stores) },
-            { picture: 'assets/wodeqianbao.png', label: '我的钱包', onTap: () => void gated(() => void life.pushNamed('/wallet')) },
-            { picture: 'assets/aiche.png', label: '爱车管理', onTap: () => void gated(() => void life.pushNamed('/carInfoListPage')) },
+            { picture: 'assets/wodeqianbao.png', label: '我的钱包', onTap: () => void gated('wallet', () => void life.pushNamed('/wallet')) },
+            { picture: 'assets/aiche.png', label: '爱车管理', onTap: () => void gated('garage', () => void life.pushNamed('/carInfoListPage')) },
           ]}
         />
         <img className="home-promo" src={`${settings.staticBaseUrl}/velra/banner1.png`} alt="到店保养" width={350} height={130} loading="lazy" />
@@ -179,7 +179,7 @@ export function HomePage() {
         <h2 className="home-news-heading">头条推荐</h2>
         <NewsList news={home.news} onOpen={openArticle} />
       </section>
-      <LoadMoreFooter state={footer} texts={HOME_FOOTER_TEXTS} />
+      <PullUpList texts={NEWS_FOOTER} scroller={scroller} loadAtEnd onLoadMore={onLoading} />
     </div>
   );
 }
