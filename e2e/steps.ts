@@ -50,3 +50,14 @@ export async function homeSettled(app: AppHarness): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
 }
+
+/**
+ * Resolves once the shell's tab `index` has slid fully into place. A tap on a page still sliding in
+ * makes the browser scroll the target into view inside that page first.
+ */
+export async function tabInPlace(page: Page, index: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const frame = document.querySelector(`.nav-route:not([aria-hidden]) .tk-pageview-page[data-page="${i}"]`);
+    return frame !== null && Math.round(frame.getBoundingClientRect().x) === 0;
+  }, index);
+}
