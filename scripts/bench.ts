@@ -145,8 +145,9 @@ function lighthouseBin(): string {
   const from = sharedBench();
   mkdirSync(dir, { recursive: true });
   for (const f of ['package.json', 'package-lock.json']) copyFileSync(path.join(from, f), path.join(dir, f));
+  // Lighthouse asks for a newer Node in its manifest than it needs; the project's strict engines are for the app.
   console.error('Installing Lighthouse for the bench (once)…');
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts'], { cwd: dir, stdio: 'inherit' });
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--ignore-scripts', '--engine-strict=false'], { cwd: dir, stdio: 'inherit' });
   return bin;
 }
 
