@@ -20,9 +20,13 @@ export type PayEntry =
 /**
  * ready: a submit may start. submitting: a request or a payment app is under way. awaitingResult:
  * WeChat has the request and its result is still to come. reportFailed: paid, but the backend has
- * not taken the report yet; a submit sends the report again.
+ * not taken the report yet; a submit sends the report again. orderUnknown: the order request got no
+ * answer, so an order may exist; a submit only leads to the unpaid orders, never to a second order.
  */
-export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed';
+export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed' | 'orderUnknown';
+
+/** Shown when a new order's request got no answer: the order may exist all the same. */
+export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请到待付款查看';
 
 type Answer = Promise<ApiResponseRecord | null>;
 
@@ -117,6 +121,8 @@ export class PayFlow {
 
   async submit(): Promise<void> {
     if (this.phase === 'reportFailed') return this.report(this.owedReport);
+    // The unpaid orders are where an order that may have been made can be paid.
+    if (this.phase === 'orderUnknown') return this.deps.close('未支付');
     if (this.phase !== 'ready') {
       this.deps.toast('正在提交中,请勿重复点击!');
       return;
@@ -124,10 +130,31 @@ export class PayFlow {
     this.setPhase('submitting');
     const method = this.method;
     const answer = await this.deps.guard(this.request(method));
-    if (answer?.code !== 200 || answer.data === undefined || answer.data === null) return;
+    if (answer === null || typeof answer.code !== 'number') return this.noAnswer();
+    if (answer.code !== 200) {
+      // A refusal made no order: say why and let the user try again.
+      this.deps.toast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : '下单失败，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    if (answer.data === undefined || answer.data === null) return this.noAnswer();
     this.updateBadge();
     if (method === PayMethod.weChat) await this.payWithWeChat(answer.data);
     else await this.payWithAlipay(answer.data);
+  }
+
+  /**
+   * No usable answer. A new order may exist all the same, so the sheet sends no second one and
+   * leads to the unpaid orders; paying an existing order makes none, so it may simply be tried again.
+   */
+  private noAnswer(): void {
+    if (this.entry.kind === 'unpaid') {
+      this.deps.toast('网络异常，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    this.deps.toast(ORDER_UNKNOWN);
+    this.setPhase('orderUnknown');
   }
 
   private setPhase(phase: PayPhase): void {
@@ -208,7 +235,12 @@ export class PayFlow {
       return;
     }
     if (outcome.resultStatus === '9000') return this.report(paidOrder);
-    if (this.entry.kind === 'unpaid' && outcome.memo !== null) this.deps.toast(outcome.memo);
+    // Said before the unpaid orders open, as the WeChat path does.
+    if (this.entry.kind === 'unpaid') {
+      if (outcome.memo !== null) this.deps.toast(outcome.memo);
+    } else {
+      this.deps.toast(outcome.memo !== null && outcome.memo !== '' ? outcome.memo : '支付失败');
+    }
     this.deps.close('未支付');
   }
 
