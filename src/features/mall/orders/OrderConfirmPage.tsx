@@ -53,6 +53,8 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
   const [addressLoad, setAddressLoad] = useState<AddressLoad>('loading');
   const [lines, setLines] = useState<CheckoutLine[]>([]);
   const [pieceCount, setPieceCount] = useState(0);
+  // Pieces of the fetched cart that this checkout does not buy: what the cart keeps after it.
+  const [piecesLeft, setPiecesLeft] = useState<number | undefined>(undefined);
   const total = checkoutTotal(lines);
 
   useStart(() => {
@@ -84,7 +86,10 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     } else {
       const answer = await life.guard(cartList());
       if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
-      list = cartCheckoutLines(answer.data.filter(isMap), handed);
+      const cart = answer.data.filter(isMap);
+      list = cartCheckoutLines(cart, handed);
+      const bought = new Set(chosenLines(list).map(lineKey));
+      setPiecesLeft(cart.filter((line) => !bought.has(lineKey(line))).reduce((sum, line) => sum + countOf(line), 0));
     }
     setLines(list);
     setPieceCount(list.reduce((sum, line) => sum + countOf(line), 0));
@@ -114,7 +119,7 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
       life.toast('请选择商品');
       return;
     }
-    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow }} />);
+    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow, piecesLeft }} />);
     if (result === '未支付') void life.pushNamedAndRemoveUntil('/obligationPage1', untilShell);
     else if (result === '付款成功') void life.pushNamedAndRemoveUntil('/obligationPage2', untilShell);
   }

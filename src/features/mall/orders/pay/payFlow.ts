@@ -14,7 +14,8 @@ export type PaySheetResult = '付款成功' | '未支付';
 export type CheckoutLine = JsonMap & { price?: unknown; count?: unknown; checked?: unknown };
 
 export type PayEntry =
-  | { kind: 'checkout'; lines: readonly CheckoutLine[]; buyNow: readonly CheckoutLine[] | null }
+  /** `piecesLeft`: what the cart keeps once the order exists; by default its lines not ticked. */
+  | { kind: 'checkout'; lines: readonly CheckoutLine[]; buyNow: readonly CheckoutLine[] | null; piecesLeft?: number }
   | { kind: 'unpaid'; order: OrderRecord };
 
 /**
@@ -181,7 +182,8 @@ export class PayFlow {
   // Only a cart checkout empties the cart, and only of what it bought, once the order exists.
   private updateBadge(): void {
     if (this.entry.kind !== 'checkout' || this.entry.buyNow !== null) return;
-    const left = this.entry.lines.filter((line) => line.checked !== true).reduce((sum, line) => sum + countOf(line), 0);
+    const left =
+      this.entry.piecesLeft ?? this.entry.lines.filter((line) => line.checked !== true).reduce((sum, line) => sum + countOf(line), 0);
     this.deps.setCartNum(left);
   }
 
