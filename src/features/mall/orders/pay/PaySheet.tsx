@@ -5,7 +5,7 @@ import { alipaySdk, type AlipaySdk } from '../../../../platform/payment/alipay';
 import { registerWeChatApp, weChatPayResults, weChatSdk, type WeChatSdk } from '../../../../platform/payment/wechat';
 import { useNotifiers } from '../../../../state/notifiers';
 import { useRouteLife, type RouteLife } from '../../../../toolkit/routeLife';
-import { ORDER_UNKNOWN, PayFlow, PayMethod, type PayEntry, type PayFlowDeps } from './payFlow';
+import { ORDER_UNKNOWN, ORDER_UNPAID, PayFlow, PayMethod, type PayEntry, type PayFlowDeps } from './payFlow';
 import './paySheet.css';
 
 export interface PaySdks {
@@ -80,6 +80,7 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
       </div>
       {flow.phase === 'reportFailed' && <div className="pay-sheet-note">已付款，支付结果尚未提交成功</div>}
       {flow.phase === 'orderUnknown' && <div className="pay-sheet-note">{ORDER_UNKNOWN}</div>}
+      {flow.phase === 'orderUnpaid' && <div className="pay-sheet-note">{ORDER_UNPAID}</div>}
       <button type="button" className="pay-sheet-submit" onClick={() => void flow.submit()}>
         {SUBMIT_LABEL[flow.phase] ?? '提交订单'}
       </button>
@@ -90,6 +91,7 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
 const SUBMIT_LABEL: Partial<Record<PayFlow['phase'], string>> = {
   reportFailed: '重新提交支付结果',
   orderUnknown: '查看待付款订单',
+  orderUnpaid: '查看待付款订单',
 };
 
 /** How far the header must be pulled down to close the sheet, in px. */

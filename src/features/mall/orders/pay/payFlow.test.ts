@@ -297,6 +297,22 @@ describe('an order request that fails', () => {
     expect(s.deps.close).toHaveBeenCalledWith('未支付');
   });
 
+  test.each([
+    ['WeChat parameters that cannot be used', PayMethod.weChat, (s: ReturnType<typeof sheet>) => s.api.immediatelyShop.mockResolvedValueOnce({ code: 200, data: { ...weChatParams(100), timestamp: 'x' } } as never)],
+    ['an Alipay order string that is not text', PayMethod.alipay, (s: ReturnType<typeof sheet>) => s.api.immediatelyShop.mockResolvedValueOnce({ code: 200, data: { orderId: 100, payInfo: 7 } } as never)],
+    ['a payment app that fails to start', PayMethod.alipay, (s: ReturnType<typeof sheet>) => vi.mocked(s.deps.alipay.pay).mockRejectedValueOnce(new Error('gone'))],
+  ])('%s at checkout: the order exists unpaid, the submit leads to 待付款', async (_case, method, breakIt) => {
+    const s = sheet(buyNow());
+    s.flow.choose(method);
+    breakIt(s);
+    await s.flow.submit();
+    expect(s.deps.toast).toHaveBeenCalledWith('订单已提交，未能发起支付，请到待付款支付');
+    expect(s.flow.phase).toBe('orderUnpaid');
+    await s.flow.submit();
+    expect(s.api.immediatelyShop).toHaveBeenCalledTimes(1);
+    expect(s.deps.close).toHaveBeenCalledWith('未支付');
+  });
+
   test('no answer for an unpaid order makes no order: it may be tried again at once', async () => {
     const s = sheet(unpaid());
     s.api.weixinComplete.mockResolvedValueOnce(null as never);

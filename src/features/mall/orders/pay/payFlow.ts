@@ -24,10 +24,12 @@ export type PayEntry =
  * not taken the report yet; a submit sends the report again. orderUnknown: the order request got no
  * answer, so an order may exist; a submit only leads to the unpaid orders, never to a second order.
  */
-export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed' | 'orderUnknown';
+export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed' | 'orderUnknown' | 'orderUnpaid';
 
 /** Shown when a new order's request got no answer: the order may exist all the same. */
 export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请到待付款查看';
+/** Shown when a new order exists but its payment could not be started here. */
+export const ORDER_UNPAID = '订单已提交，未能发起支付，请到待付款支付';
 
 type Answer = Promise<ApiResponseRecord | null>;
 
@@ -123,7 +125,7 @@ export class PayFlow {
   async submit(): Promise<void> {
     if (this.phase === 'reportFailed') return this.report(this.owedReport);
     // The unpaid orders are where an order that may have been made can be paid.
-    if (this.phase === 'orderUnknown') return this.deps.close('未支付');
+    if (this.phase === 'orderUnknown' || this.phase === 'orderUnpaid') return this.deps.close('未支付');
     if (this.phase !== 'ready') {
       this.deps.toast('正在提交中,请勿重复点击!');
       return;
@@ -156,6 +158,17 @@ export class PayFlow {
     }
     this.deps.toast(ORDER_UNKNOWN);
     this.setPhase('orderUnknown');
+  }
+
+  /** The backend's payment parameters cannot be used, or the payment app failed to start. */
+  private cannotPay(): void {
+    if (this.entry.kind === 'unpaid') {
+      this.deps.toast('支付发起失败，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    this.deps.toast(ORDER_UNPAID);
+    this.setPhase('orderUnpaid');
   }
 
   private setPhase(phase: PayPhase): void {
@@ -194,7 +207,7 @@ export class PayFlow {
 
   private async payWithWeChat(data: unknown): Promise<void> {
     const request = weChatRequestOf(data);
-    if (request === null) return;
+    if (request === null) return this.cannotPay();
     const paidOrder = this.reportId(data);
     void this.deps.registerWeChatApp().catch(() => undefined);
     stopListening?.();
@@ -207,7 +220,10 @@ export class PayFlow {
     try {
       await this.deps.guard(this.deps.weChat.pay(request));
     } catch {
-      return;
+      // WeChat never took the request, so no result will come for it.
+      stop();
+      if (stopListening === stop) stopListening = null;
+      return this.cannotPay();
     }
     // The result decides; until it comes a second submit could pay a second order.
     if (this.phase === 'submitting') this.setPhase('awaitingResult');
@@ -228,13 +244,13 @@ export class PayFlow {
 
   private async payWithAlipay(data: unknown): Promise<void> {
     const orderString = this.entry.kind === 'unpaid' ? data : isMap(data) ? data.payInfo : undefined;
-    if (typeof orderString !== 'string') return;
+    if (typeof orderString !== 'string') return this.cannotPay();
     const paidOrder = this.reportId(data);
     let outcome;
     try {
       outcome = await this.deps.guard(this.deps.alipay.pay(orderString));
     } catch {
-      return;
+      return this.cannotPay();
     }
     if (outcome.resultStatus === '9000') return this.report(paidOrder);
     // Said before the unpaid orders open, as the WeChat path does.
