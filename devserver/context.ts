@@ -88,6 +88,17 @@ export class ApiContext {
     return id;
   }
 
+  /** Whether the token belongs to a live session; never refuses. */
+  signedIn(): boolean {
+    try {
+      this.userId();
+      return true;
+    } catch (error) {
+      if (error instanceof Refusal) return false;
+      throw error;
+    }
+  }
+
   /** A text value from the query (or the multipart fields); null for a bare or missing key. */
   str(key: string): string | null {
     const v = this.query[key];

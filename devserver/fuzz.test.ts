@@ -24,7 +24,7 @@ it('every malformed or hostile request gets a 4xx envelope or a 404, and changes
   expect(changedTables(seed, seedSnapshot(server))).toEqual([]);
   expect(Object.prototype).not.toHaveProperty('token');
   const ask = async (token?: string) =>
-    ((await (await fetch(`${server.url}/api/user/isValids`, { headers: token ? { token } : {} })).json()) as { code: number }).code;
+    ((await (await fetch(`${server.url}/api/user/getUserInfoBytoken`, { headers: token ? { token } : {} })).json()) as { code: number }).code;
   expect(await ask('fuzz-2')).toBe(200);
   expect(await ask()).toBe(401);
 });

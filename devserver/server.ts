@@ -9,6 +9,7 @@ import { Refusal, badRequest, fail, unauthorized, type Envelope } from './envelo
 import { registerAll } from './modules';
 import { MalformedQuery, decodeComponent, foldQuery, parsePairs } from './query';
 import { RequestLog, type Fault } from './requestLog';
+import { isPublicApi } from './publicApi';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,7 +100,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
 
     const handler = app.find(method, path);
-    if (handler) return answer(res, await run(handler, ctx, path));
+    if (handler) return answer(res, await run(handler, ctx, method, path));
     if (path.startsWith('/api/')) {
       if (ctx.token === null || !state.db.sessions.has(ctx.token)) return answer(res, unauthorized());
       return answer(res, fail('接口不存在', 404));
@@ -109,9 +110,9 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     return serveClient(path, res);
   }
 
-  async function run(handler: (ctx: ApiContext) => Envelope | Promise<Envelope>, ctx: ApiContext, path: string) {
+  async function run(handler: (ctx: ApiContext) => Envelope | Promise<Envelope>, ctx: ApiContext, method: string, path: string) {
     try {
-      if (path.startsWith('/api/')) ctx.userId();
+      if (path.startsWith('/api/') && !isPublicApi(method, path)) ctx.userId();
       return await handler(ctx);
     } catch (error) {
       if (error instanceof Refusal) return error.envelope;

@@ -11,11 +11,9 @@ beforeEach(() => server.reset());
 describe('sessions', () => {
   it.each([
     ['GET', '/api/user/getUserInfoBytoken'],
-    ['GET', '/api/user/isValids'],
     ['GET', '/api/user/address/list'],
     ['GET', '/api/user/myCarList'],
     ['POST', '/api/user/updateUserInfo'],
-    ['GET', '/api/citys/citiesData'],
   ])('%s %s answers 401 without a valid token', async (method, path) => {
     const call = method === 'GET' ? api.get : api.post;
     expect((await call(path, {})).code).toBe(401);
@@ -158,7 +156,7 @@ describe('SMS codes', () => {
     await api.get('/sendSms', { phone: PLAIN.phone });
     const reset = await api.post('/resetPassword', { phone: PLAIN.phone, password: 'fresh123', inputCode: SMS_CODE });
     expect(reset.code).toBe(200);
-    expect((await api.get('/api/user/isValids', {}, before)).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, before)).code).toBe(401);
     expect((await api.get('/api/user/isValids', {}, reset.data as string)).data).toBe(true);
     expect((await api.post('/verifyPassword', PLAIN)).code).toBe(500);
     expect(await api.signIn({ phone: PLAIN.phone, password: 'fresh123' })).toBeTruthy();
@@ -237,15 +235,15 @@ describe('profile', () => {
   it('a session ends after a month unused, and an account keeps its ten newest', async () => {
     const token = await api.signIn(PLAIN);
     server.clock.advance(29 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(200);
     server.clock.advance(29 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(200);
     server.clock.advance(31 * 24 * 60 * 60 * 1000);
-    expect((await api.get('/api/user/isValids', {}, token)).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, token)).code).toBe(401);
 
     const tokens: string[] = [];
     for (let i = 0; i < 11; i++) tokens.push(await api.signIn(MERCHANT));
-    expect((await api.get('/api/user/isValids', {}, tokens[0])).code).toBe(401);
-    expect((await api.get('/api/user/isValids', {}, tokens[1])).code).toBe(200);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, tokens[0])).code).toBe(401);
+    expect((await api.get('/api/user/getUserInfoBytoken', {}, tokens[1])).code).toBe(200);
   });
 });

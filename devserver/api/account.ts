@@ -112,7 +112,7 @@ export function register(app: DevApp): void {
 
   app.get('/api/user/getUserInfoBytoken', (ctx) => ok(publicUser(me(ctx))));
 
-  app.get('/api/user/isValids', () => ok(true));
+  app.get('/api/user/isValids', (ctx) => ok(ctx.signedIn()));
 
   app.post('/api/user/changePwd', async (ctx) => {
     const user = me(ctx);

@@ -12,12 +12,10 @@ interface Line { goodsId: number; specId: number; count: number; price: number; 
 
 describe('sessions', () => {
   test.each([
-    ['GET', '/api/goods/goodsList'],
     ['GET', '/api/goods/cartList'],
     ['POST', '/api/goods/addCartInfo'],
     ['POST', '/api/orders/addOrder'],
     ['GET', '/api/orders/listPage'],
-    ['GET', '/api/store/list'],
     ['GET', '/api/business/isFisrtBusiness'],
     ['POST', '/api/user/takeMoeny'],
   ] as const)('%s %s without a session answers 401', async (method, path) => {

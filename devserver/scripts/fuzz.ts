@@ -42,10 +42,10 @@ for (const o of outcomes) {
   const fault = faultOf(o);
   if (fault) faults.set(`${o.probe.form}: ${fault}`, (faults.get(`${o.probe.form}: ${fault}`) ?? 0) + 1);
 }
-const stillUp = await fetch(`${server.url}/api/user/isValids`, { headers: { token: 'fuzz-token-2' } })
+const stillUp = await fetch(`${server.url}/api/user/getUserInfoBytoken`, { headers: { token: 'fuzz-token-2' } })
   .then((r) => r.json() as Promise<{ code: number }>)
   .catch(() => null);
-const anonymous = await fetch(`${server.url}/api/user/isValids`).then((r) => r.json() as Promise<{ code: number }>).catch(() => null);
+const anonymous = await fetch(`${server.url}/api/user/getUserInfoBytoken`).then((r) => r.json() as Promise<{ code: number }>).catch(() => null);
 
 console.log(`${outcomes.length} requests over ${routes.length} routes in ${Date.now() - started} ms`);
 console.log(`uncaught errors (each would end the process): ${uncaught}`);
