@@ -151,6 +151,7 @@ test('a user whose session has gone is sent to sign in by the cart icon and the 
   await openMall(page);
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
   await expect.poll(() => badgeOf(mall(page))).toBe('4');
+  const cartBefore = JSON.stringify(app.server.db.carts);
   app.server.db.sessions.delete(token);
   for (const tap of [
     () => card(mall(page), 'HX7').getByRole('button', { name: '加入购物车' }).tap(),
@@ -161,7 +162,9 @@ test('a user whose session has gone is sent to sign in by the cart icon and the 
     await page.goBack();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
   }
-  expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(0);
+  // The goods lookup needs no session, so the add itself is what the backend refuses.
+  expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(1);
+  expect(JSON.stringify(app.server.db.carts)).toBe(cartBefore);
   expect(await badgeOf(mall(page))).toBe('4');
 });
 

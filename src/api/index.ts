@@ -10,5 +10,5 @@ export { dateListDate, dateListTime, formatDateList, type ApiResponseRecord, typ
 export type { OrderedMap, QueryPairs } from './queryString';
 export type { UploadFile } from './multipartForm';
 export { HttpClient, HttpClientError, setTimeoutsForTesting, type HttpAnswer } from './httpClient';
-export { SessionExpiredError } from './sessionInterceptor';
+export { fromTap, SessionExpiredError } from './sessionInterceptor';
 export { STATUS_FAILURE, type Answer } from './call';

@@ -5,7 +5,9 @@ import { setPreferencesForTesting } from '../platform/preferences';
 import { rootNotifiers } from '../state/notifiers';
 import { NavigatorState, Router } from '../toolkit/NavigatorState';
 import { getUserInfo, verifyPassword, verifyPhone } from './account';
-import { listPage } from './mall';
+import { collectionGoods, listPage } from './mall';
+import { fromTap } from './sessionInterceptor';
+import { merchantApplySave } from './stores';
 import { memoryPreferences, withRecordingBackend } from './testing/recordingServer';
 
 const backend = withRecordingBackend(() => ({ torvi_token: 'tok-secret' }));
@@ -113,6 +115,40 @@ describe('signed out', () => {
     backend.prefs.values.delete('torvi_token');
     backend.server.answers.set('/api/user/getUserInfoBytoken', () => ({ body: envelope(code) }));
     expect(await getUserInfo()).toEqual({ code, message: 'm' });
+    expect(routeNames()).toEqual(['/']);
+  });
+});
+
+describe('a request the user tapped', () => {
+  const apply = () => fromTap(merchantApplySave('店', '13800001111', '保养'));
+  const refuse = (code: number, type = 'text/plain;charset=utf-8') => {
+    for (const path of ['/api/store/merchantApplySave', '/api/user/collectionGoods']) backend.server.answers.set(path, () => ({ type, body: envelope(code) }));
+  };
+
+  test.each([
+    [401, 'text/plain;charset=utf-8'],
+    [402, 'text/plain;charset=utf-8'],
+    [401, 'application/json'],
+  ])('sent without a token, a %i in a %s body opens the sign-in page once and yields null', async (code, type) => {
+    backend.prefs.values.delete('torvi_token');
+    refuse(code, type);
+    expect(await Promise.all([apply(), fromTap(collectionGoods(3)), apply()])).toEqual([null, null, null]);
+    expect(routeNames()).toEqual(['/', '/login']);
+    // The same refusal to a page's own load stays quiet.
+    nav.pop();
+    expect(await merchantApplySave('店', '13800001111', '保养')).toEqual({ code, message: 'm' });
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  test.each([
+    ['a 200', 'text/plain;charset=utf-8', 200, false],
+    ['a 500', 'text/plain;charset=utf-8', 500, false],
+    // Sent with a session: the session's own rule holds, a JSON 401 reaches the page.
+    ['a JSON 401 with a token', 'application/json', 401, true],
+  ])('%s passes unchanged and opens nothing', async (_what, type, code, withToken) => {
+    if (!withToken) backend.prefs.values.delete('torvi_token');
+    refuse(code, type);
+    expect(await apply()).toEqual({ code, message: 'm' });
     expect(routeNames()).toEqual(['/']);
   });
 });

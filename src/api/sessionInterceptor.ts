@@ -4,6 +4,7 @@ import { isPlainMap } from './queryString';
 import { rootNotifiers } from '../state/notifiers';
 import { removeSessionToken } from './sessionToken';
 import type { JsonMap } from './types';
+import type { Answer } from './call';
 
 /** The request ended because the backend said the session is gone and the sign-in page was opened. */
 export class SessionExpiredError extends Error {
@@ -51,16 +52,38 @@ export const sessionInterceptor: Interceptor = {
   onError: (error) => error,
 };
 
+// The envelopes that refused a request sent without a session; `fromTap` tells them apart.
+const refusedForWantOfSession = new WeakSet<object>();
+
+const isRefusal = (envelope: unknown): envelope is JsonMap => isPlainMap(envelope) && (envelope.code === 401 || envelope.code === 402);
+
 /**
  * For a request sent without a session: its 401 says that the path needs a sign-in, not that a
  * session ended, so the envelope reaches the page, whose sign-in gate decides. Otherwise a signed-out
- * start would open the sign-in page over the Home tab, whose first load asks such paths.
+ * start would open the sign-in page over the Home tab, whose first load asks such paths. The refusal
+ * is remembered, whatever the content type, for `fromTap`.
  */
 export const signedOutInterceptor: Interceptor = {
   onRequest: (request) => request,
   async onResponse(answer: HttpAnswer): Promise<HttpAnswer> {
-    if (!answer.bodyIsText) return answer;
-    return { ...answer, data: decodeEnvelope(answer.data as string), bodyIsText: false };
+    const envelope = answer.bodyIsText ? decodeEnvelope(answer.data as string) : answer.data;
+    if (isRefusal(envelope)) refusedForWantOfSession.add(envelope);
+    return answer.bodyIsText ? { ...answer, data: envelope, bodyIsText: false } : answer;
   },
   onError: (error) => error,
 };
+
+/**
+ * Wraps a request that the user's tap sent. When the backend refused it because it went without a
+ * session, the sign-in page opens (once, as for an ended session) and the tap gets null, as after an
+ * ended session; every other answer passes unchanged. A page's own loads are not wrapped: their
+ * refusals stay quiet.
+ *
+ *   const answer = await life.guard(fromTap(merchantApplySave(name, phone, kinds)));
+ */
+export async function fromTap(request: Answer): Answer {
+  const answer = await request;
+  if (answer === null || !refusedForWantOfSession.has(answer)) return answer;
+  openSignIn();
+  return null;
+}

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Curves } from '../toolkit/curves';
 import { PageController, PageView } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
+import { TabLife } from '../toolkit/routeLife';
 import { HomePage } from '../features/home/HomePage';
 import { MinePage } from '../features/account/MinePage';
 import { shell } from '../toolkit/shell';
@@ -34,8 +35,15 @@ export const tabBodies: readonly ReactElement[] = [
  * while the bar and the other tabs go on working. `pages` replaces the four tab pages (tests).
  */
 export function IndexPage({ pages = tabBodies }: { pages?: readonly ReactElement[] }) {
-  const [bodies] = useState(() => pages.map((page, i) => <PageErrorBoundary key={page.key ?? i}>{page}</PageErrorBoundary>));
   const [controller] = useState(() => new PageController(0));
+  // A tab page acts only while its tab is the one shown.
+  const [bodies] = useState(() =>
+    pages.map((page, i) => (
+      <TabLife key={page.key ?? i} shown={() => controller.page === i}>
+        <PageErrorBoundary>{page}</PageErrorBoundary>
+      </TabLife>
+    )),
+  );
   const [currentIndex, setCurrentIndex] = useState(0);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Goods } from './Goods';
 import { HomeDataProvider } from './HomeDataProvider';
-import { NotifierProvider, useGoods, useHomeData } from './notifiers';
+import { NotifierProvider, useGoods, useHomeData, useSignedOut } from './notifiers';
 import { useDependencies } from '../toolkit/notifierHooks';
 
 function Badge() {
@@ -69,4 +69,31 @@ describe('HomeDataProvider', () => {
     });
     expect(hook).toHaveBeenCalledTimes(2);
   });
+});
+
+test('useSignedOut forgets once the sign-in state stops being true, not while it is first asked', () => {
+  const home = new HomeDataProvider();
+  const forget = vi.fn();
+  function Card() {
+    useSignedOut(forget);
+    return null;
+  }
+  render(
+    <NotifierProvider value={{ goods: new Goods(), home }}>
+      <Card />
+    </NotifierProvider>,
+  );
+  act(() => home.setIsValids(false));
+  act(() => home.setIsValids(true));
+  expect(forget).not.toHaveBeenCalled();
+  // The sign-out's setters in one go, then the next check's answer.
+  act(() => {
+    home.setSelectCarInfo([]);
+    home.setIsValids(null);
+  });
+  act(() => home.setIsValids(false));
+  expect(forget).toHaveBeenCalledTimes(1);
+  act(() => home.setIsValids(true));
+  act(() => home.setIsValids(false));
+  expect(forget).toHaveBeenCalledTimes(2);
 });

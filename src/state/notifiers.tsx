@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Goods } from './Goods';
 import { HomeDataProvider } from './HomeDataProvider';
 import { useNotifier } from '../toolkit/notifierHooks';
@@ -35,4 +35,17 @@ export function useGoods(): Goods {
 /** Reads `HomeDataProvider`; the component redraws on each of its notifications. */
 export function useHomeData(): HomeDataProvider {
   return useNotifier(useNotifiers().home);
+}
+
+/**
+ * Calls `forget` once the cached sign-in state stops being true: a sign-out (null) or an ended
+ * session (false). A page drops there what it holds of the user who was signed in.
+ */
+export function useSignedOut(forget: () => void): void {
+  const home = useHomeData();
+  const was = useRef(home.isValids);
+  useEffect(() => {
+    if (was.current === true && home.isValids !== true) forget();
+    was.current = home.isValids;
+  });
 }

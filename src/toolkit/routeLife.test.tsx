@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './NavigatorState';
 import { isAnyLoadingShown } from './overlay';
-import { RouteLife, useRouteLife } from './routeLife';
+import { RouteLife, TabLife, useRouteLife } from './routeLife';
 
 const page = (label: string) => <div>{label}</div>;
 
@@ -139,5 +139,49 @@ describe('RouteLife', () => {
     render(<Navigator navigator={nav} />);
     act(() => void nav.push(<Probe />, { name: 'probe' }));
     expect(screen.getByText('probe')).toBeInTheDocument();
+  });
+
+  test('a tab page acts only while the shell is on top and its tab is shown; its loads still land', async () => {
+    const nav = startUp();
+    let shown = 0;
+    const lives: RouteLife[] = [];
+    function Tab({ index }: { index: number }) {
+      lives[index] = useRouteLife();
+      return null;
+    }
+    render(<Navigator navigator={nav} />);
+    act(() =>
+      nav.reset(
+        <>
+          {[0, 1].map((i) => (
+            <TabLife key={i} shown={() => shown === i}>
+              <Tab index={i} />
+            </TabLife>
+          ))}
+        </>,
+        { name: '/' },
+      ),
+    );
+    const [home, stores] = lives;
+    const names = () => nav.routes.map((r) => r.name);
+    void act(() => void home.pushNamed('/next'));
+    expect(names()).toEqual(['/', '/next']);
+    // The slow check of a tap comes back over a page opened meanwhile: nothing lands on it.
+    const landed = vi.fn();
+    void home.guard(Promise.resolve('answer')).then(landed);
+    void home.pushNamed('/next');
+    void home.showDialog(page('dialog'));
+    await settle();
+    expect(landed).toHaveBeenCalledWith('answer');
+    expect(names()).toEqual(['/', '/next']);
+    act(() => void nav.pop());
+    // Back on the shell: only the tab shown acts.
+    void stores.pushNamed('/next');
+    void stores.showSheet(page('sheet'));
+    expect(names()).toEqual(['/']);
+    shown = 1;
+    expect([home.mayAct, stores.mayAct]).toEqual([false, true]);
+    void act(() => void stores.pushNamed('/next'));
+    expect(names()).toEqual(['/', '/next']);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
 import type { NavigatorState, Route, RouteOptions, RoutePredicate } from './NavigatorState';
 import { removeLoading, showLoading, showTextToast, showToast, type ToastPosition } from './overlay';
 
@@ -16,6 +16,7 @@ export class RouteLife {
   constructor(
     readonly navigator: NavigatorState,
     readonly route: Route,
+    private readonly shown: () => boolean = () => true,
   ) {}
 
   /** Still in the stack (on top or beneath other routes). */
@@ -25,6 +26,21 @@ export class RouteLife {
 
   get isCurrent(): boolean {
     return this.navigator.isCurrent(this.route);
+  }
+
+  /** May change what is on screen: alive and, for a tab page, its shell on top with that tab shown. */
+  get mayAct(): boolean {
+    return this.alive && this.shown();
+  }
+
+  /**
+   * The life of a tab page in the shell shown by this route. The shell never leaves the stack, so
+   * `alive` alone would let a late continuation push over whatever page is on top: a tab page's
+   * pushes, pop-ups and toasts act only while the shell is on top and `tabShown()`. What it awaits
+   * still comes back (its loads land while another tab or page shows).
+   */
+  forTab(tabShown: () => boolean): RouteLife {
+    return new RouteLife(this.navigator, this.route, () => this.navigator.isCurrent(this.route) && tabShown());
   }
 
   /** Resolves with the work's value while the route lives; once it is gone the continuation never runs. */
@@ -64,22 +80,22 @@ export class RouteLife {
   }
 
   push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | null> {
-    if (!this.alive) return never();
+    if (!this.mayAct) return never();
     return this.guard(this.navigator.push<T>(element, options));
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | null> {
-    if (!this.alive) return never();
+    if (!this.mayAct) return never();
     return this.guard(this.navigator.pushNamed<T>(name, args));
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, args?: unknown): Promise<T | null> {
-    if (!this.alive) return never();
+    if (!this.mayAct) return never();
     return this.guard(this.navigator.pushNamedAndRemoveUntil<T>(name, until, args));
   }
 
   pushAndRemoveUntil<T = unknown>(element: ReactElement, until: RoutePredicate, options?: RouteOptions): Promise<T | null> {
-    if (!this.alive) return never();
+    if (!this.mayAct) return never();
     return this.guard(this.navigator.pushAndRemoveUntil<T>(element, until, options));
   }
 
@@ -102,18 +118,18 @@ export class RouteLife {
   }
 
   toast(message: string, position?: ToastPosition): void {
-    if (!this.alive) return;
+    if (!this.mayAct) return;
     // Called as the page would call the overlay itself, so a position left out stays left out.
     if (position === undefined) showToast(message);
     else showToast(message, position);
   }
 
   textToast(message: string): void {
-    if (this.alive) showTextToast(message);
+    if (this.mayAct) showTextToast(message);
   }
 
   private owned<T>(content: ReactElement, options: RouteOptions): Promise<T | null> {
-    if (!this.alive) return never();
+    if (!this.mayAct) return never();
     return this.guard(this.navigator.push<T>(content, { ...options, owner: this.route }));
   }
 }
@@ -125,4 +141,14 @@ export function useRouteLife(): RouteLife {
   const life = useContext(RouteLifeContext);
   if (!life) throw new Error('useRouteLife outside a route');
   return life;
+}
+
+/**
+ * Gives a tab page of the shell its own `RouteLife` (see `forTab`). Outside a route (a shell drawn
+ * alone in a test) the pages get none, as before.
+ */
+export function TabLife({ shown, children }: { shown: () => boolean; children: ReactNode }) {
+  const outer = useContext(RouteLifeContext);
+  const [life] = useState(() => outer?.forTab(shown) ?? null);
+  return life ? <RouteLifeContext.Provider value={life}>{children}</RouteLifeContext.Provider> : children;
 }

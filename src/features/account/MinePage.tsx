@@ -2,7 +2,7 @@ import { lazy, useState, type ReactElement } from 'react';
 import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
-import { useHomeData } from '../../state/notifiers';
+import { useHomeData, useSignedOut } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { CarSummary } from './CarSummary';
@@ -30,6 +30,9 @@ export function MinePage() {
   useStart(() => {
     void isLogin();
   });
+
+  // After a sign-out the avatar shows no one.
+  useSignedOut(() => setUserInfo(null));
 
   async function isLogin() {
     const signedIn = await life.guard(freshCheck());

@@ -2,7 +2,7 @@ import { lazy, useRef, useState } from 'react';
 import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
-import { useGoods, useHomeData } from '../../state/notifiers';
+import { useGoods, useHomeData, useSignedOut } from '../../state/notifiers';
 import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -18,6 +18,7 @@ import { HomeLoads, goodsBasisChanged, type GoodsBasis } from './homeLoads';
 import { NewsList } from './NewsList';
 import { GridItem, ShortcutTiles } from './ShortcutRow';
 import { StoreStrip } from './StoreStrip';
+import { TapGuard } from './tapGuard';
 import './home.css';
 
 const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
@@ -40,8 +41,11 @@ export function HomePage() {
   const goodsBasis = useRef<GoodsBasis | null>(null);
   const goodsSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const pendingTap = useRef(false);
+  const [taps] = useState(() => new TapGuard());
   const footer = useLoadMore(scroller, onLoading);
+
+  // After a sign-out the user card shows no one.
+  useSignedOut(() => setUserInfo(null));
 
   useStart(() => {
     void loadData();
@@ -107,25 +111,20 @@ export function HomePage() {
     setCityTitle(choice.name);
   }
 
-  /** Runs a tap's action once at a time: taps while one is on its way are ignored. */
-  async function once(action: () => Promise<void>) {
-    if (pendingTap.current) return;
-    pendingTap.current = true;
-    try {
-      await action();
-    } finally {
-      pendingTap.current = false;
-    }
-  }
-
-  /** Opens a page that needs an account: the sign-in page when signed out, nothing when the check failed. */
-  const gated = (open: () => void) =>
-    once(async () => {
+  /**
+   * Opens a page that needs an account: the sign-in page when signed out, nothing when the check
+   * failed. A second tap of the same control while its check is out does nothing.
+   */
+  const gated = (control: string, open: () => void) =>
+    taps.run(control, async () => {
       if (await passSignIn(life, home)) open();
     });
 
   // Only a 200 answer with a goods record opens the detail page.
-  const openGoods = (goodsId: unknown) => once(() => openGoodsDetail(life, typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : null));
+  const openGoods = (goodsId: unknown) => {
+    const id = typeof goodsId === 'number' || typeof goodsId === 'string' ? goodsId : null;
+    return taps.run(`goods ${String(id)}`, () => openGoodsDetail(life, id));
+  };
 
   function openArticle(article: JsonMap) {
     const url = articleAddress(settings.backendBaseUrl, article.articleId);
@@ -146,21 +145,21 @@ export function HomePage() {
         plate={plate}
         onCity={() => void onCity()}
         onBanner={(banner) => void openGoods(banner.goodId)}
-        onUserCard={() => void gated(() => void life.pushNamed('/carInfoListPage'))}
+        onUserCard={() => void gated('userCard', () => void life.pushNamed('/carInfoListPage'))}
       />
       <section className="home-block">
         <GridItem
           onRecruitment={() => void life.pushNamed('/recruitment')}
           onOilAssistant={() => void life.push(<IndexYongYou />)}
           onVideoGuides={() => void life.pushNamed('/vidio')}
-          onOrders={() => void gated(() => void life.push(<ObligationPage index={0} />))}
+          onOrders={() => void gated('orders', () => void life.push(<ObligationPage index={0} />))}
         />
         <ShortcutTiles
           tiles={[
             { picture: 'assets/mendian.png', label: 'Lumaro商城', onTap: () => void switchTab(ShellTab.Mall) },
             { picture: 'assets/fenxiang.png', label: 'Lumaro门店', onTap: () => void switchTab(ShellTab.Stores) },
-            { picture: 'assets/wodeqianbao.png', label: '我的钱包', onTap: () => void gated(() => void life.pushNamed('/wallet')) },
-            { picture: 'assets/aiche.png', label: '爱车管理', onTap: () => void gated(() => void life.pushNamed('/carInfoListPage')) },
+            { picture: 'assets/wodeqianbao.png', label: '我的钱包', onTap: () => void gated('wallet', () => void life.pushNamed('/wallet')) },
+            { picture: 'assets/aiche.png', label: '爱车管理', onTap: () => void gated('garage', () => void life.pushNamed('/carInfoListPage')) },
           ]}
         />
         <img className="home-promo" src={`${settings.staticBaseUrl}/velra/banner1.png`} alt="到店保养" width={350} height={130} loading="lazy" />

@@ -77,14 +77,34 @@ describe('the guarded loads', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
-  it('a store answer without a list makes the stores absent, and they are not asked again', async () => {
-    api.recentlyStoreLimit5.mockResolvedValue({ code: 401 });
+  it('a 200 store answer without a list makes the stores absent, and they are not asked again', async () => {
+    api.recentlyStoreLimit5.mockResolvedValue({ code: 200 });
     goods.setCityInfo('菏泽市', '371700', 115.4, 35.2);
     await runLikeTheHook();
     goods.cartNumAdd();
     await runLikeTheHook();
     expect(home.recentlyStore).toBeNull();
     expect(api.recentlyStoreLimit5).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['stores', 'a refusal', { code: 401, message: '请先登录' }],
+    ['stores', 'a server error with a list', { code: 500, data: [{ storeId: 9 }] }],
+    ['news', 'a refusal', { code: 401 }],
+    ['news', 'a 200 without a list', { code: 200 }],
+  ])('%s: %s stores nothing, the run goes on, and the next run asks again', async (step, _what, answer) => {
+    const fn = step === 'stores' ? api.recentlyStoreLimit5 : api.articleList;
+    fn.mockResolvedValueOnce(answer);
+    goods.setCityInfo('菏泽市', '371700', 115.4, 35.2);
+    await loads.run();
+    expect(home.recentlyStore).toEqual(step === 'stores' ? [] : [{ storeId: 1 }]);
+    expect(home.news).toEqual(step === 'news' ? [] : [{ articleId: 1 }, { articleId: 2 }]);
+    // The later steps were not held up: the sign-in state is known and the car asked for.
+    expect(home.isValids).toBe(true);
+    expect(api.myCarList).toHaveBeenCalledTimes(1);
+    await runLikeTheHook();
+    expect(fn).toHaveBeenCalledTimes(2);
+    expect(step === 'stores' ? home.recentlyStore : home.news).toHaveLength(step === 'stores' ? 1 : 2);
   });
 
   it('a failure is asked again at the next run, and ends its run there', async () => {

@@ -9,11 +9,15 @@ type Guard = <T>(work: Promise<T>) => Promise<T>;
 const maps = (data: unknown): JsonMap[] | null =>
   Array.isArray(data) ? data.filter((item): item is JsonMap => item !== null && typeof item === 'object') : null;
 
+/** The list of a 200 answer; a refusal or a server error carries none, whatever its `data`. */
+const listOf = (answer: ApiResponseRecord | null): JsonMap[] | null => (answer?.code === 200 ? maps(answer.data) : null);
+
 /**
  * The Home tab's guarded loads into the shared notifiers. Each step keeps a status: it asks only
- * while idle, one request at a time, and an answer (even an empty list) marks it loaded, so only a
- * failure is asked for again, at the next run. A run that meets an awaited step still on its way
- * ends there: the run that sent it carries on with the later steps.
+ * while idle, one request at a time, and a 200 answer (even an empty list) marks it loaded, so a
+ * failure or another code is asked for again, at the next run. Only a request that failed ends its
+ * run; an answer that brought nothing lets the later steps go on. A run that meets an awaited step
+ * still on its way ends there: the run that sent it carries on with the later steps.
  */
 export class HomeLoads {
   private readonly status: Record<Step, Status> = { banners: 'idle', stores: 'idle', news: 'idle', signIn: 'idle', car: 'idle' };
@@ -33,12 +37,13 @@ export class HomeLoads {
     if (goods.lng !== null && goods.lat !== null && home.recentlyStore?.length === 0 && this.status.stores !== 'loaded') {
       if (!this.take('stores')) return;
       const answer = await this.guard(recentlyStoreLimit5(goods.lng, goods.lat));
-      if (!this.settle('stores', answer !== null)) return;
-      home.setRecentlyStore(maps(answer?.data));
+      if (answer === null) return void this.settle('stores', false);
+      // A 200 without a list hides the strip for good; a refusal (signed out) or an error does not.
+      if (this.settle('stores', answer.code === 200)) home.setRecentlyStore(maps(answer.data));
     }
 
     if (home.news.length === 0 && this.status.news !== 'loaded') {
-      if (!(await this.loadNewsPage())) return;
+      if ((await this.loadNewsPage()) === 'failed') return;
     }
 
     if (home.isValids === null) {
@@ -63,8 +68,7 @@ export class HomeLoads {
     if (this.moreNews) return;
     this.moreNews = true;
     try {
-      const answer = await this.guard(articleList(this.home.newsPage + 1));
-      const list = maps(answer?.data);
+      const list = listOf(await this.guard(articleList(this.home.newsPage + 1)));
       // Past the last article nothing arrives, and the next pull asks for the same page again.
       if (list === null || list.length === 0) return;
       this.home.incrementNewsPage();
@@ -74,26 +78,28 @@ export class HomeLoads {
     }
   }
 
-  /** The news page `newsPage`; false when it did not arrive (or is already on its way). */
-  private async loadNewsPage(): Promise<boolean> {
-    if (!this.take('news')) return false;
+  /**
+   * The news page `newsPage`: 'failed' when the request failed or is already on its way, 'empty'
+   * when the answer brought no list (nothing is appended, and the next run asks again).
+   */
+  private async loadNewsPage(): Promise<'loaded' | 'empty' | 'failed'> {
+    if (!this.take('news')) return 'failed';
     const answer = await this.guard(articleList(this.home.newsPage));
-    const list = maps(answer?.data);
-    if (!this.settle('news', list !== null)) return false;
-    this.home.setNews(list!);
-    return true;
+    const list = listOf(answer);
+    this.settle('news', list !== null);
+    if (list === null) return answer === null ? 'failed' : 'empty';
+    this.home.setNews(list);
+    return 'loaded';
   }
 
   private async loadBanners(): Promise<void> {
-    const answer = await this.guard(indexBanner());
-    const list = answer?.code === 200 ? maps(answer.data) : null;
+    const list = listOf(await this.guard(indexBanner()));
     if (!this.settle('banners', list !== null)) return;
     if (list!.length > 0) this.home.setIndexImgList(list!);
   }
 
   private async loadCar(): Promise<void> {
-    const answer: ApiResponseRecord | null = await this.guard(myCarList(1));
-    const list = answer?.code === 200 ? maps(answer.data) : null;
+    const list = listOf(await this.guard(myCarList(1)));
     if (!this.settle('car', list !== null)) return;
     this.home.setSelectCarInfo(list!);
     this.home.setSelectState();

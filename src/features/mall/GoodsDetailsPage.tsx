@@ -1,6 +1,6 @@
 import { Badge, Image, Swiper } from 'antd-mobile';
 import { lazy, useState } from 'react';
-import { collectionGoods, specInfoById } from '../../api';
+import { collectionGoods, fromTap, specInfoById } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useRoute } from '../../toolkit/Navigator';
 import { useDependencies } from '../../toolkit/notifierHooks';
@@ -89,7 +89,7 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
 
   async function onFavourite() {
     if (!(await passSignIn(life, notifiers.home))) return;
-    const answer = await life.guard(collectionGoods(goods.goodsId ?? null));
+    const answer = await life.guard(fromTap(collectionGoods(goods.goodsId ?? null)));
     if (answer?.code === 200) life.textToast('收藏成功');
   }
 

@@ -1,4 +1,4 @@
-import { addCartInfo, detailId, getisValids, specInfoById } from '../../api';
+import { addCartInfo, detailId, fromTap, getisValids, specInfoById } from '../../api';
 import type { Goods } from '../../state/Goods';
 import type { HomeDataProvider } from '../../state/HomeDataProvider';
 import type { RouteLife } from '../../toolkit/routeLife';
@@ -53,7 +53,7 @@ export async function addToCart(
   goods.name = choice.label;
   goods.price = choice.price;
   if (writeSpecId && typeof specId === 'number') goods.specId = specId;
-  const answer = await addCartInfo(goods);
+  const answer = await fromTap(addCartInfo(goods));
   if (answer?.code !== 200) {
     notifiers.goods.cartNumSubtract();
     return false;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { merchantApplySave } from '../../api';
+import { fromTap, merchantApplySave } from '../../api';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
@@ -33,7 +33,7 @@ export function MerchantPage() {
     if (sending.current) return;
     sending.current = true;
     try {
-      const answer = await life.guard(merchantApplySave(name, phone, mechantCategory(ticked)));
+      const answer = await life.guard(fromTap(merchantApplySave(name, phone, mechantCategory(ticked))));
       if (answer?.code === 200) {
         life.toast('提交成功');
         life.pop();

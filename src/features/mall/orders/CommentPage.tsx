@@ -1,6 +1,6 @@
 import { Rate, TextArea } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
-import { commentByUser } from '../../../api';
+import { commentByUser, fromTap } from '../../../api';
 import { useRoute } from '../../../toolkit/Navigator';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
@@ -53,7 +53,7 @@ export function CommentPage() {
       id: ordersId,
       context: text,
     };
-    const answer = await life.withLoading(commentByUser(review));
+    const answer = await life.withLoading(fromTap(commentByUser(review)));
     if (answer?.code === 200) life.pop('评价成功');
     else if (answer?.message) life.toast(answer.message);
   }
