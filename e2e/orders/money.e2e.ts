@@ -184,6 +184,20 @@ describe('an order request that fails', () => {
     expect(app.server.db.orders.filter((o) => o.userId === BUYER && o.orderState === 1).map((o) => o.ordersId)).toEqual([1001, 1002]);
     expect(app.pageErrors).toEqual([]);
   });
+  test('a session that ended meanwhile opens the sign-in page and makes no order; nothing speaks of one', async () => {
+    const token = app.tokenFor(BUYER);
+    const page = await app.newPage({ token });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await openBuyNow(page);
+    await topPage(page).getByRole('button', { name: '确认订单' }).tap();
+    app.server.db.sessions.delete(token);
+    const before = lastOrderId();
+    await sheet(page).getByRole('button', { name: '提交订单' }).tap();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/login');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('网络异常，订单可能已提交，请到待付款查看').count()).toBe(0);
+    expect(newOrders(before)).toEqual([]);
+  });
 });
 
 test('a failed Alipay payment at checkout says why before 待付款 opens', async () => {

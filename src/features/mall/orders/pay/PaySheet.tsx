@@ -1,12 +1,17 @@
 import { Checkbox } from 'antd-mobile';
 import { useReducer, useRef, useState, type TouchEvent } from 'react';
-import { alipayComplete, alipayPay, HttpUtils, immediatelyShop, paymentCompleted, weixinComplete } from '../../../../api';
+import { alipayComplete, alipayPay, fromTap, HttpUtils, immediatelyShop, paymentCompleted, weixinComplete } from '../../../../api';
 import { alipaySdk, type AlipaySdk } from '../../../../platform/payment/alipay';
 import { registerWeChatApp, weChatPayResults, weChatSdk, type WeChatSdk } from '../../../../platform/payment/wechat';
 import { useNotifiers } from '../../../../state/notifiers';
 import { useRouteLife, type RouteLife } from '../../../../toolkit/routeLife';
 import { ORDER_UNKNOWN, ORDER_UNPAID, PayFlow, PayMethod, type PayEntry, type PayFlowDeps } from './payFlow';
 import './paySheet.css';
+
+const tapped =
+  <A extends unknown[]>(request: (...args: A) => ReturnType<typeof fromTap>) =>
+  (...args: A) =>
+    fromTap(request(...args));
 
 export interface PaySdks {
   alipay: AlipaySdk;
@@ -22,12 +27,19 @@ const appSdks = (life: RouteLife): PaySdks => ({ alipay: alipaySdk(life), weChat
  */
 export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: RouteLife) => PaySdks }) {
   const life = useRouteLife();
-  const { goods } = useNotifiers();
+  const { goods, home } = useNotifiers();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [flow] = useState(() => {
     const { alipay, weChat } = (sdks ?? appSdks)(life);
     const deps: PayFlowDeps = {
-      api: { alipayPay, immediatelyShop, weixinComplete, alipayComplete, paymentCompleted },
+      // Every request here follows a tap: one refused for want of a session opens the sign-in page.
+      api: {
+        alipayPay: tapped(alipayPay),
+        immediatelyShop: tapped(immediatelyShop),
+        weixinComplete: tapped(weixinComplete),
+        alipayComplete: tapped(alipayComplete),
+        paymentCompleted: tapped(paymentCompleted),
+      },
       alipay,
       weChat,
       weChatResults: weChatPayResults,
@@ -39,6 +51,7 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
       toast: (message) => life.toast(message),
       textToast: (message) => life.textToast(message),
       setCartNum: (n) => goods.setCartNum(n),
+      signedOut: () => home.isValids === false,
       changed: redraw,
     };
     return new PayFlow(entry, deps);

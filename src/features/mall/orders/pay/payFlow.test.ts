@@ -43,6 +43,7 @@ function sheet(entry: PayEntry) {
     toast: vi.fn(),
     textToast: vi.fn(),
     setCartNum: vi.fn(),
+    signedOut: vi.fn(() => false),
     changed: vi.fn(),
   };
   const flow = new PayFlow(entry, deps);
@@ -311,6 +312,15 @@ describe('an order request that fails', () => {
     await s.flow.submit();
     expect(s.api.immediatelyShop).toHaveBeenCalledTimes(1);
     expect(s.deps.close).toHaveBeenCalledWith('未支付');
+  });
+
+  test('no answer because the session ended: no order was taken, so nothing is said and the sheet is ready', async () => {
+    const s = sheet(buyNow());
+    s.api.immediatelyShop.mockResolvedValueOnce(null as never);
+    vi.mocked(s.deps.signedOut).mockReturnValue(true);
+    await s.flow.submit();
+    expect(s.deps.toast).not.toHaveBeenCalled();
+    expect(s.flow.phase).toBe('ready');
   });
 
   test('no answer for an unpaid order makes no order: it may be tried again at once', async () => {

@@ -56,6 +56,8 @@ export interface PayFlowDeps {
   toast(message: string): void;
   textToast(message: string): void;
   setCartNum(n: number): void;
+  /** The session is gone (the sign-in page is opening): the backend took no request of this user. */
+  signedOut(): boolean;
   /** The flow's phase changed: redraw the sheet. */
   changed(): void;
 }
@@ -151,6 +153,10 @@ export class PayFlow {
    * leads to the unpaid orders; paying an existing order makes none, so it may simply be tried again.
    */
   private noAnswer(): void {
+    if (this.deps.signedOut()) {
+      this.setPhase('ready');
+      return;
+    }
     if (this.entry.kind === 'unpaid') {
       this.deps.toast('网络异常，请稍后重试');
       this.setPhase('ready');
