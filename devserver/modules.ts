@@ -12,9 +12,10 @@ import { register as wallet } from './api/wallet';
 import { register as paySandbox } from './api/paySandbox';
 import { register as map } from './map/regeo';
 import { register as places } from './map/places';
+import { register as tencentSearch } from './map/tencentSearch';
 import { register as videoFiles } from './api/videoFiles';
 
-const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map, places, videoFiles];
+const modules: ((app: DevApp) => void)[] = [account, vehicles, home, oil, files, mall, orders, stores, merchant, wallet, paySandbox, map, places, tencentSearch, videoFiles];
 
 export function registerAll(app: DevApp): void {
   for (const register of modules) register(app);

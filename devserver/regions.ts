@@ -20,3 +20,15 @@ export function regionTree(): RegionTree {
   cached = tree;
   return tree;
 }
+
+// The national table lists "市辖区" (the city's districts as a whole) before a city's real counties.
+// It holds no store, so the Stores tab lists it only where it is the city's one entry.
+const WHOLE_CITY = '市辖区';
+
+/** Whether the county is one the Stores tab lists under its city, so a store saved there can be found. */
+export function isListedCounty(county: number): boolean {
+  const counties = regionTree()[String(Math.floor(county / 100) * 100)];
+  const entry = counties?.[String(county)];
+  if (!entry) return false;
+  return entry.name !== WHOLE_CITY || Object.values(counties).every((c) => c.name === WHOLE_CITY);
+}

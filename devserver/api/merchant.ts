@@ -37,7 +37,8 @@ function apply(ctx: ApiContext) {
   const category = ctx.str('mechantCategory') ?? '';
   if (name === '' || name.length > 50) refuse('请输入正确的名称');
   if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号');
-  if (category === '' || !CATEGORIES.some((c) => category.includes(c))) refuse('请选择服务类别');
+  // The kinds are optional: none ticked is sent as the empty text.
+  if (category !== '' && !CATEGORIES.some((c) => category.includes(c))) refuse('服务类别有误');
   ctx.db.merchantApplications.push({ userId: user.userId, mechantName: name, mechantPhone: phone, mechantCategory: category, createTime: now() });
   return ok(null, '提交成功');
 }

@@ -77,6 +77,31 @@ describe('merchant', () => {
     expect(store.data).toMatchObject({ storeName: '新店名', provinceId: 370000, cityId: 371700, countyId: 371723, imgUrl: '/oss/a.png' });
   });
 
+  // 371701 is Heze's "市辖区", listed by no area of the Stores tab; 620201 is Jiayuguan's only entry.
+  test.each([
+    [371723, 200, '修改成功'],
+    [620201, 200, '修改成功'],
+    [371701, 500, '请选择门店所在的区县'],
+    [371799, 500, '请选择门店所在的区县'],
+    [371700, 500, '请选择所在地区'],
+  ])('an edit to county %i answers %i %s', async (countyId, code, message) => {
+    const answer = await s.call('POST', '/api/store/updateBusinessMore', [
+      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', '/oss/a.png'],
+    ], 2);
+    expect(answer).toMatchObject({ code, message });
+    expect(s.server.db.stores.find((x) => x.storeId === 1)?.countyId).toBe(code === 200 ? countyId : 371702);
+  });
+
+  test.each([
+    ['', 200],
+    ['美容 其他 ', 200],
+    ['随便', 500],
+  ])('an application with the kinds %j answers %i', async (category, code) => {
+    const answer = await s.call('POST', '/api/store/merchantApplySave', [['mechantName', '好车行'], ['mechantPhone', '13987654321'], ['mechantCategory', category]], 1);
+    expect(answer.code).toBe(code);
+    expect(s.server.db.merchantApplications).toHaveLength(code === 200 ? 1 : 0);
+  });
+
   test('the first store setup stores its pictures in the bucket', async () => {
     s.server.db.stores = s.server.db.stores.filter((x) => x.ownerId !== 2);
     expect((await s.call('GET', '/api/business/isFisrtBusiness', [], 2)).data).toBe(true);

@@ -3,6 +3,7 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { ossPath, saveUpload } from '../api/files';
 import { ok, refuse } from '../envelope';
+import { isListedCounty } from '../regions';
 import { merchant, needOwnStore, ownStore } from './rules';
 
 const MAX_PICTURES = 9;
@@ -24,6 +25,14 @@ export function regionOf(county: number | null): { provinceId: number; cityId: n
   return { provinceId: Math.floor(county / 10000) * 10000, cityId: Math.floor(county / 100) * 100, countyId: county };
 }
 
+// A store saved under a county the Stores tab does not list would be found under no area.
+function storeRegion(ctx: ApiContext) {
+  const region = regionOf(ctx.int('countyId'));
+  if (!region) refuse('请选择所在地区');
+  if (!isListedCounty(region.countyId)) refuse('请选择门店所在的区县');
+  return region;
+}
+
 function textField(ctx: ApiContext, key: string, label: string): string {
   const value = (ctx.str(key) ?? '').trim();
   if (value === '') refuse(`请输入${label}`);
@@ -36,8 +45,7 @@ function firstSetup(ctx: ApiContext) {
   if (ownStore(ctx)) refuse('门店信息已完善，请在修改资料中编辑');
   const storeName = textField(ctx, 'storeName', '门店名称');
   const detailAddress = textField(ctx, 'detailAddress', '详细地址');
-  const region = regionOf(ctx.int('countyId'));
-  if (!region) refuse('请选择所在地区');
+  const region = storeRegion(ctx);
   const lat = ctx.num('lat');
   const lng = ctx.num('lon');
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('请在地图上选择门店位置');
@@ -64,8 +72,7 @@ const PICTURE_URL = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/;
 function update(ctx: ApiContext) {
   const store = needOwnStore(ctx);
   if (ctx.int('storeId') !== store.storeId) refuse('只能修改自己的门店');
-  const region = regionOf(ctx.int('countyId'));
-  if (!region) refuse('请选择所在地区');
+  const region = storeRegion(ctx);
   const pictures = (ctx.str('imgUrl') ?? '').split(',').filter((u) => u !== '');
   if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
   if (!pictures.every((u) => PICTURE_URL.test(u))) refuse('图片地址有误');

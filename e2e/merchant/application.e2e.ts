@@ -69,3 +69,17 @@ test('a refused or unanswered application keeps the form filled and says nothing
   expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('好车行');
   expect(await routeNames(page)).toEqual(['/', '/recruitment']);
 });
+
+test('an application with no service kind ticked is taken', async () => {
+  const page = await merchantPage(app, CUSTOMER.id);
+  await pushNamed(page, '/recruitment');
+  const form = topPage(page);
+  await form.getByPlaceholder('请输入店名').fill('好车行');
+  await form.getByPlaceholder('请输入手机号').fill('13987654321');
+  app.server.log.reset();
+  await form.getByRole('button', { name: '提交' }).tap();
+  await expectToast(page, '提交成功');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
+  expect(requests(app)).toEqual([`POST /api/store/merchantApplySave?mechantName=${encodeURIComponent('好车行')}&mechantPhone=13987654321&mechantCategory=`]);
+  expect(app.server.db.merchantApplications.at(-1)).toMatchObject({ userId: CUSTOMER.id, mechantName: '好车行', mechantCategory: '' });
+});

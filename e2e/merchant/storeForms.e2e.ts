@@ -224,6 +224,53 @@ test('edit: a county picked in the form is sent; a store that did not load canno
   expect(requests(app).filter((r) => r.includes('updateBusinessMore'))).toEqual([]);
 });
 
+/** The names the picker's three wheels stand on, and the names its county wheel offers. */
+async function wheels(page: Page) {
+  await page.locator('.adm-picker-view').waitFor();
+  const columns = page.locator('.adm-picker-view-column');
+  await expect.poll(() => columns.count()).toBe(3);
+  const chosen = await columns.locator('.adm-picker-view-column-item[data-selected="true"]').allInnerTexts();
+  const counties = await columns.nth(2).locator('.adm-picker-view-column-item').allInnerTexts();
+  return { chosen, counties };
+}
+
+test('edit: the region picker opens on the store\'s own region and offers only counties the Stores tab lists', async () => {
+  const page = await merchantPage(app);
+  await pushNamed(page, '/editbusinessInfoPage');
+  const form = topPage(page);
+  for (const opener of ['牡丹区', '选择地区']) {
+    await form.getByRole('button', { name: opener, exact: true }).tap();
+    const { chosen, counties } = await wheels(page);
+    expect(chosen).toEqual(['山东省', '菏泽市', '牡丹区']);
+    expect(counties[0]).toBe('牡丹区');
+    expect(counties).not.toContain('市辖区');
+    await page.getByText('取消', { exact: true }).tap();
+    await page.locator('.adm-picker-view').waitFor({ state: 'detached' });
+  }
+  // A city whose districts have no counties of their own keeps its one entry.
+  await form.getByRole('button', { name: '选择地区', exact: true }).tap();
+  await pickWheelItem(page, 0, '甘肃省');
+  await pickWheelItem(page, 1, '嘉峪关市');
+  expect((await wheels(page)).counties).toEqual(['市辖区']);
+  await page.getByText('取消', { exact: true }).tap();
+  await page.locator('.adm-picker-view').waitFor({ state: 'detached' });
+
+  // An untouched 确定 keeps the store where it is, and a later pick opens on what was picked.
+  await form.getByRole('button', { name: '牡丹区', exact: true }).tap();
+  await page.locator('.adm-picker-view').waitFor();
+  await page.getByText('确定', { exact: true }).tap();
+  await form.getByRole('button', { name: '山东省菏泽市牡丹区', exact: true }).waitFor();
+  await form.getByRole('button', { name: '选择地区', exact: true }).tap();
+  await pickRegion(page, ['山东省', '菏泽市', '定陶区']);
+  await form.getByRole('button', { name: '选择地区', exact: true }).tap();
+  expect((await wheels(page)).chosen).toEqual(['山东省', '菏泽市', '定陶区']);
+  await page.getByText('确定', { exact: true }).tap();
+  app.server.log.reset();
+  await form.getByRole('button', { name: '保存' }).tap();
+  await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
+  expect(app.server.db.stores.find((s) => s.storeId === MERCHANT.storeId)).toMatchObject({ provinceId: 370000, cityId: 371700, countyId: 371703 });
+});
+
 test('the map service failing: no places around open an empty list that a keyword fills; no fix says so', async () => {
   withoutStore();
   const page = await locatedPage();

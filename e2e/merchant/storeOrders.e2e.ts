@@ -17,13 +17,13 @@ async function openFromHub(page: Page, tile: '订单列表' | '评论列表') {
   await topPage(page).getByRole('heading', { name: tile }).waitFor();
 }
 
-/** A finger pulls the list up by 120 px at its end and lets go. */
-async function pullUp(page: Page) {
+/** A finger pulls the list up by 120 px at its end (from `from` on the screen) and lets go. */
+async function pullUp(page: Page, from = 600) {
   await topPage(page).locator('.tk-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-  for (const y of [570, 530, 500, 480]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (const step of [30, 70, 100, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - step) });
   await topPage(page).getByText('松手,加载更多!').waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -81,6 +81,21 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   expect(await cards.count()).toBe(22);
 });
 
+test('a list shorter than the screen is pulled up from the blank below it', async () => {
+  const kept = app.server.db.orders.filter((o) => o.storeId === MERCHANT.storeId).slice(0, 2);
+  app.server.db.orders = [...app.server.db.orders.filter((o) => o.storeId !== MERCHANT.storeId), ...kept];
+  const page = await merchantPage(app);
+  await openFromHub(page, '订单列表');
+  const cards = topPage(page).locator('.ob-card');
+  await expect.poll(() => cards.count()).toBe(2);
+  const footer = await topPage(page).locator('.tk-pullup-footer').boundingBox();
+  expect(footer!.y + footer!.height).toBeLessThan(700);
+  app.server.log.reset();
+  await pullUp(page, 800);
+  await expect.poll(() => pagesAsked()).toEqual(['2']);
+  await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
+});
+
 test('a store without orders shows 暂无订单 and offers no load-more', async () => {
   app.server.db.orders = app.server.db.orders.filter((o) => o.storeId !== MERCHANT.storeId);
   const page = await merchantPage(app);
@@ -96,16 +111,41 @@ test('the store reviews: masked plates, stars, dates without leading zeros, long
   const page = await merchantPage(app);
   app.server.log.reset();
   await openFromHub(page, '评论列表');
-  const rows = topPage(page).locator('.bc-row');
+  const rows = topPage(page).locator('.rv-row');
   await rows.first().waitFor();
   expect(requests(app).filter((r) => r.includes('comment'))).toEqual(['POST /api/user/commentListByUser']);
   const row = rows.filter({ hasText: '鲁A***5' });
-  expect(await row.locator('.bc-plate').innerText()).toBe(' 鲁A***5');
-  expect(await row.locator('.bc-date').innerText()).toBe('2020-5-3\t9:7');
+  expect(await row.locator('.rv-plate').innerText()).toBe(' 鲁A***5');
+  expect(await row.locator('.rv-time').innerText()).toBe('2020-5-3\t9:7');
   expect(await row.locator('.adm-rate-star-active').count()).toBe(9);
-  const text = row.locator('.bc-text');
+  const text = row.locator('.rv-text');
   expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
   await shotWhenSettled(app, page, 'merchant-reviews');
+});
+
+test('a review reads the same on the store page and in the merchant\'s list; a missing avatar is a grey circle', async () => {
+  const reviews = app.server.db.storeComments.filter((c) => c.storeId === MERCHANT.storeId);
+  expect(reviews.length).toBeGreaterThan(1);
+  Object.assign(reviews[0], { userLogo: '', carNo: '苏B12345', serve: 500, construction: 500, environment: 450 });
+  const page = await merchantPage(app);
+  await openFromHub(page, '评论列表');
+  const merchantRows = topPage(page).locator('.rv-row');
+  await expect.poll(() => merchantRows.count()).toBe(reviews.length);
+  const shown = await merchantRows.evaluateAll((rows) => rows.map((r) => r.outerHTML));
+  const noLogo = merchantRows.filter({ hasText: '苏B***5' });
+  expect(await noLogo.locator('.rv-plate').innerText()).toBe(' 苏B***5');
+  expect(await noLogo.locator('.rv-avatar img').count()).toBe(0);
+  expect(await noLogo.locator('.rv-avatar').evaluate((el) => [el.clientWidth, el.clientHeight, getComputedStyle(el).borderRadius])).toEqual([50, 50, '50%']);
+  await noLogo.getByRole('img', { name: '4.8星' }).waitFor();
+  // Five stars of 20.
+  expect(await noLogo.locator('.adm-rate').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(100);
+
+  await pushNamed(page, '/storeDetailsPage', MERCHANT.storeId);
+  const detailRows = topPage(page).locator('.rv-row');
+  await expect.poll(() => detailRows.count()).toBe(reviews.length);
+  expect(await detailRows.evaluateAll((rows) => rows.map((r) => r.outerHTML))).toEqual(shown);
+  await detailRows.first().scrollIntoViewIfNeeded();
+  await shotWhenSettled(app, page, 'store-detail-review-rows');
 });
 
 test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async (_what, fault) => {
@@ -120,7 +160,7 @@ test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async 
   await hub.getByRole('button', { name: '评论列表' }).tap();
   await topPage(page).getByRole('heading', { name: '评论列表' }).waitFor();
   await page.waitForTimeout(300);
-  expect(await topPage(page).locator('.bc-row').count()).toBe(0);
+  expect(await topPage(page).locator('.rv-row').count()).toBe(0);
   await page.goBack();
   await hub.getByRole('button', { name: '修改资料' }).tap();
   await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();

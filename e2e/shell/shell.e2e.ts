@@ -32,3 +32,22 @@ test('an unknown route name opens the "23" page and back leaves it', async () =>
   await page.goBack();
   await page.getByRole('heading', { name: '23' }).waitFor({ state: 'detached' });
 });
+
+test('the app has an icon of its own, so the start leaves the console clean', async () => {
+  const page = await app.newPage({ token: app.tokenFor(1) });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? null);
+  expect(icon).toBe(`${app.server.url}/favicon.ico`);
+  for (const address of [icon!, `${app.server.url}/favicon.ico`]) {
+    const answer = await page.request.get(address);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/x-icon');
+  }
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
+});

@@ -41,7 +41,7 @@ test('signed out, the four tabs show goods, stores, reviews and videos', async (
   expect(await stores.locator('.adm-dropdown-item-title').allInnerTexts()).toEqual(['牡丹区', '离我最近']);
   await shotWhenSettled(app, page, 'signed-out-stores');
   await stores.locator('.st-row-button').first().tap();
-  await topPage(page).locator('.sd-review').first().waitFor();
+  await topPage(page).locator('.rv-row').first().waitFor();
   await shotWhenSettled(app, page, 'signed-out-store-detail');
   await page.goBack();
 

@@ -37,10 +37,10 @@ test('a store with reviews: pictures, scores, masked plates, review times and te
   expect(await detail.locator('.sd-carousel img').count()).toBeGreaterThanOrEqual(3);
   for (const n of [1, 2, 3]) await detail.getByRole('img', { name: `门店图片${n}` }).first().waitFor({ state: 'attached' });
 
-  const reviews = detail.locator('.sd-review');
+  const reviews = detail.locator('.rv-row');
   expect(await reviews.count()).toBe(2);
   await reviews.nth(0).getByRole('img', { name: '4.5星' }).waitFor();
-  expect(await reviews.nth(0).locator('.sd-review-time').textContent()).toBe('2024-6-5\t9:7');
+  expect(await reviews.nth(0).locator('.rv-time').textContent()).toBe('2024-6-5\t9:7');
   await reviews.nth(0).getByText('<b>师傅很专业</b>，换机油很快 & 价格透明。').waitFor();
   // A plate too short to mask is shown as it is; 1400 / 300 stars.
   await reviews.nth(1).getByText('苏', { exact: true }).waitFor();
@@ -62,7 +62,7 @@ test('a store and reviews with keys missing or of the wrong type still draw', as
   );
   await openStore(page, FLAGSHIP);
   await topPage(page).getByRole('heading', { name: '无名店' }).waitFor();
-  expect(await topPage(page).locator('.sd-review').count()).toBe(2);
+  expect(await topPage(page).locator('.rv-row').count()).toBe(2);
   expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
   await topPage(page).getByText('匿名车主').first().waitFor();
   expect(app.pageErrors).toEqual([]);
@@ -102,12 +102,15 @@ test.each(LOAD_FAULTS)('%s on the store or its reviews leaves the page usable', 
   expect(app.pageErrors).toEqual([]);
 });
 
-async function chooseApp(page: Page, name: string) {
+/** Opens the navigation chooser; it stays open over the store page until 取  消 or the barrier. */
+async function openChooser(page: Page) {
   await topPage(page).getByRole('button', { name: '导航到门店' }).tap();
-  await page.getByRole('option', { name }).tap();
+  const chooser = page.getByRole('dialog', { name: '选择导航' });
+  await chooser.waitFor();
+  return chooser;
 }
 
-test('the navigation chooser: AMap and Baidu Maps not installed, then installed, and Tencent Maps by the store\'s county', async () => {
+test('the navigation chooser stays open: AMap and Baidu Maps not installed, then installed, and Tencent Maps by the store\'s county', async () => {
   const page = await openApp({ token: app.tokenFor(1) });
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await locate(page, NANJING, 118.79, 32.05);
@@ -118,18 +121,21 @@ test('the navigation chooser: AMap and Baidu Maps not installed, then installed,
   await app.shot(page, 'store-detail-located');
 
   // Opening the chooser and closing it asks for the store and its reviews again, each time.
-  await topPage(page).getByRole('button', { name: '导航到门店' }).tap();
-  await page.getByRole('option', { name: '高德地图' }).waitFor();
+  let chooser = await openChooser(page);
+  expect(await chooser.getByRole('button').allInnerTexts()).toEqual(['高德地图', '百度地图', '腾讯地图', '取  消']);
   await page.waitForTimeout(400);
   await app.shot(page, 'store-detail-chooser');
-  await page.locator('.adm-action-sheet-cancel').getByText('取  消').tap();
+  await chooser.getByRole('button', { name: '取 消' }).tap();
+  await chooser.waitFor({ state: 'detached' });
   await expect.poll(() => storeQueries().length).toBe(3);
   await expect.poll(() => reviewQueries().length).toBe(3);
   expect(storeQueries()[2]).toBe(`pageNo=1&pageSize=10&lng=118.79&lat=32.05&storeId=${FLAGSHIP}`);
 
-  await chooseApp(page, '高德地图');
+  // After a missing app the next one is tried in the same sheet.
+  chooser = await openChooser(page);
+  await chooser.getByRole('button', { name: '高德地图' }).tap();
   await expectToast(page, '没有安装高德地图');
-  await chooseApp(page, '百度地图');
+  await chooser.getByRole('button', { name: '百度地图' }).tap();
   await expectToast(page, '未检测到百度地图~');
   expect(await handedOff(page)).toEqual([
     `androidamap://keywordNavi?sourceApplication=softname&keyword=${FLAGSHIP_ADDRESS}&style=2`,
@@ -138,11 +144,11 @@ test('the navigation chooser: AMap and Baidu Maps not installed, then installed,
   expect(await launched(page)).toEqual([]);
 
   await installApps(page, ['androidamap:', 'baidumap:']);
-  await chooseApp(page, '高德地图');
+  await chooser.getByRole('button', { name: '高德地图' }).tap();
   await expect.poll(() => launched(page)).toHaveLength(1);
-  await chooseApp(page, '百度地图');
+  await chooser.getByRole('button', { name: '百度地图' }).tap();
   await expect.poll(() => launched(page)).toHaveLength(2);
-  await chooseApp(page, '腾讯地图');
+  await chooser.getByRole('button', { name: '腾讯地图' }).tap();
   await expect.poll(() => launched(page)).toHaveLength(3);
   expect(await launched(page)).toEqual([
     `androidamap://keywordNavi?sourceApplication=softname&keyword=${FLAGSHIP_ADDRESS}&style=2`,
@@ -150,13 +156,24 @@ test('the navigation chooser: AMap and Baidu Maps not installed, then installed,
     `${app.server.url}/tencentmap/uri/v1/search?keyword=${FLAGSHIP_ADDRESS}&region=${encodeURIComponent('玄武区')}&referer=LUMARO-DEV-MAPAPP`,
   ]);
   expect(app.server.log.to('/api/citys/citiesData')).toHaveLength(1);
+  // The Tencent Maps link opens the map service's own search page, not a second copy of the app.
+  const search = await page.context().newPage();
+  await search.goto((await launched(page))[2]);
+  await search.getByRole('heading', { name: '地图搜索' }).waitFor();
+  expect(await search.locator('dd').allInnerTexts()).toEqual(['玄武区', '江苏省南京市玄武区中山路18号&东门']);
+  expect(await search.locator('#root').count()).toBe(0);
+  await search.close();
 
   // Without the region tree Tencent Maps opens nothing.
   app.server.faults.set('/api/citys/citiesData', { kind: 'status', status: 500 });
-  await chooseApp(page, '腾讯地图');
+  await chooser.getByRole('button', { name: '腾讯地图' }).tap();
   await expect.poll(() => app.server.log.to('/api/citys/citiesData').length).toBe(2);
   await page.waitForTimeout(300);
   expect(await launched(page)).toHaveLength(3);
+  expect(await chooser.isVisible()).toBe(true);
+  // The barrier closes it too.
+  await page.getByTestId('modal-barrier').click({ position: { x: 200, y: 100 } });
+  await chooser.waitFor({ state: 'detached' });
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -170,7 +187,7 @@ test('on iOS, AMap is asked to route from the user\'s position to the store by i
   await locate(page, NANJING, 118.79, 32.05);
   await installApps(page, ['iosamap:']);
   await openStore(page, FLAGSHIP);
-  await chooseApp(page, '高德地图');
+  await (await openChooser(page)).getByRole('button', { name: '高德地图' }).tap();
   await expect.poll(() => launched(page)).toEqual([
     'iosamap://path?sourceApplication=' + encodeURIComponent('Lumaro养车') +
       '&sid=&slat=32.05&slon=118.79&sname=' + encodeURIComponent('我的位置') +

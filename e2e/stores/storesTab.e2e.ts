@@ -93,7 +93,7 @@ test('load-more pages to the end of the county, then says so; a new filter start
   await rows(page).first().waitFor();
   for (const [count, pageNo] of [[20, 2], [23, 3]]) {
     await rows(page).last().scrollIntoViewIfNeeded();
-    await storesTab(page).locator('.st-footer').scrollIntoViewIfNeeded();
+    await storesTab(page).locator('.tk-pullup-footer').scrollIntoViewIfNeeded();
     await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(count);
     expect(storeListQueries(app).at(-1)).toBe(list(pageNo, 320102, 1));
   }
@@ -105,7 +105,7 @@ test('load-more pages to the end of the county, then says so; a new filter start
 
   await pick(page, '离我最近', '人气最高');
   await expect.poll(() => rows(page).count()).toBe(10);
-  await storesTab(page).locator('.st-footer').scrollIntoViewIfNeeded();
+  await storesTab(page).locator('.tk-pullup-footer').scrollIntoViewIfNeeded();
   await expect.poll(() => storeListQueries(app).at(-1), { timeout: 5000 }).toBe(list(2, 320102, 2));
   expect(app.pageErrors).toEqual([]);
 });
@@ -175,7 +175,7 @@ test.each(LOAD_FAULTS)('%s on the first page and on load-more leaves the tab usa
   // The failed page is asked again on retry: the counter stayed on the page that arrived.
   const asked = storeListQueries(app).length;
   app.server.faults.set('/api/store/list', fault);
-  await storesTab(page).locator('.st-footer').scrollIntoViewIfNeeded();
+  await storesTab(page).locator('.tk-pullup-footer').scrollIntoViewIfNeeded();
   await storesTab(page).getByRole('button', { name: 'Load Failed!Click retry!' }).waitFor({ timeout: 5000 });
   expect(await rows(page).count()).toBe(10);
   app.server.faults.delete('/api/store/list');

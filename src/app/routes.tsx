@@ -11,7 +11,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 export const LoginPage = lazyPage(() => import('../features/account/LoginPage').then((m) => m.LoginPage));
 export const SearchGoodsPage = lazyPage(() => import('../features/mall/SearchGoodsPage').then((m) => m.SearchGoodsPage));
 const CartPage = lazyPage(() => import('../features/mall/CartPage').then((m) => m.CartPage));
-const OrderConfirmPage = lazyPage(() => import('../features/mall/OrderConfirmPage').then((m) => m.OrderConfirmPage));
+const OrderConfirmPage = lazyPage(() => import('../features/mall/orders/OrderConfirmPage').then((m) => m.OrderConfirmPage));
 const AddressListPage = lazyPage(() => import('../features/account/AddressListPage').then((m) => m.AddressListPage));
 const FeedbackPage = lazyPage(() => import('../features/account/FeedbackPage').then((m) => m.FeedbackPage));
 const MerchantPage = lazyPage(() => import('../features/merchant/MerchantPage').then((m) => m.MerchantPage));
@@ -29,13 +29,13 @@ const RegistrationPhonePage = lazyPage(() =>
   import('../features/account/RegistrationPhonePage').then((m) => m.RegistrationPhonePage),
 );
 const GoodsDetailsPage = lazyPage(() => import('../features/mall/GoodsDetailsPage').then((m) => m.GoodsDetailsPage));
-const LogisticsInfo = lazyPage(() => import('../features/mall/LogisticsInfo').then((m) => m.LogisticsInfo));
+const LogisticsInfo = lazyPage(() => import('../features/mall/orders/LogisticsInfo').then((m) => m.LogisticsInfo));
 const AboutUsPage = lazyPage(() => import('../features/account/AboutUsPage').then((m) => m.AboutUsPage));
-export const ObligationPage = lazyPage(() => import('../features/mall/ObligationPage').then((m) => m.ObligationPage));
+export const ObligationPage = lazyPage(() => import('../features/mall/orders/ObligationPage').then((m) => m.ObligationPage));
 const AddCarInfoPage = lazyPage(() => import('../features/vehicles/AddCarInfoPage').then((m) => m.AddCarInfoPage));
 const CarInfoListPage = lazyPage(() => import('../features/vehicles/CarInfoListPage').then((m) => m.CarInfoListPage));
 const BusinessManagement = lazyPage(() => import('../features/merchant/BusinessManagement').then((m) => m.BusinessManagement));
-const CommentPage = lazyPage(() => import('../features/mall/CommentPage').then((m) => m.CommentPage));
+const CommentPage = lazyPage(() => import('../features/mall/orders/CommentPage').then((m) => m.CommentPage));
 const StoreDetailsPage = lazyPage(() => import('../features/stores/StoreDetailsPage').then((m) => m.StoreDetailsPage));
 const BusinessInfoPage = lazyPage(() => import('../features/merchant/BusinessInfoPage').then((m) => m.BusinessInfoPage));
 const EditBusiness = lazyPage(() => import('../features/merchant/EditBusiness').then((m) => m.EditBusiness));

@@ -83,15 +83,26 @@ export function choiceNames(options: CascadePickerOption[], codes: readonly (str
 /**
  * Opens the province/city/area picker over `tree` (its own default table when none is given), as a
  * pop-up owned by the caller's route: browser back closes it, and it goes when that route goes.
- * Resolves with the chosen names, or null when closed without a choice or when no table is at hand;
- * once the caller's route is gone it never resolves.
+ * It opens on `initial` (province, city and area codes) where the table holds them. Resolves with the
+ * chosen names, or null when closed without a choice or when no table is at hand; once the caller's
+ * route is gone it never resolves.
  */
-export async function showRegionPicker(life: RouteLife, tree?: RegionTreeRecord | null): Promise<RegionChoice | null> {
+export async function showRegionPicker(
+  life: RouteLife,
+  tree?: RegionTreeRecord | null,
+  initial?: readonly string[] | null,
+): Promise<RegionChoice | null> {
   const table = isTree(tree) ? tree : await life.guard(loadDefaultRegionTable());
   if (table === null) return null;
   const options = regionOptions(table);
   const codes = await life.showPopup<(string | null)[]>(
-    <CascadePickerPopup options={options} title="请选择地区" confirmText="确定" cancelText="取消" />,
+    <CascadePickerPopup
+      options={options}
+      defaultValue={initial ? choiceNames(options, initial).codes : undefined}
+      title="请选择地区"
+      confirmText="确定"
+      cancelText="取消"
+    />,
   );
   if (codes === null) return null;
   return choiceNames(options, codes);

@@ -11,7 +11,7 @@ import { avatarSource } from './avatar';
 import { freshCheck, openSignIn, passSignInCheck, type SignInCheck } from './signInCheck';
 import './mine.css';
 
-const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
 const CarInfoListPage = lazy(() => import('../vehicles/CarInfoListPage').then((m) => ({ default: m.CarInfoListPage })));
 const CollectionGoods = lazy(() => import('../mall/CollectionGoods').then((m) => ({ default: m.CollectionGoods })));
 

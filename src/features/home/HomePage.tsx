@@ -3,8 +3,8 @@ import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
 import { useGoods, useHomeData, useSignedOut } from '../../state/notifiers';
-import { HOME_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
+import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { ShellTab, switchTab } from '../../toolkit/shell';
 import { openGoodsDetail, passSignIn } from '../mall/goodsActions';
@@ -24,7 +24,9 @@ import './home.css';
 const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
 const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
 const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
-const ObligationPage = lazy(() => import('../mall/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+
+const NEWS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!' };
 
 // Past this scroll offset the header bar turns white with a grey title.
 const COLLAPSE_AT = 83;
@@ -42,7 +44,6 @@ export function HomePage() {
   const goodsSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const [taps] = useState(() => new TapGuard());
-  const footer = useLoadMore(scroller, onLoading);
 
   // After a sign-out the user card shows no one.
   useSignedOut(() => setUserInfo(null));
@@ -176,7 +177,7 @@ export function HomePage() {
         <h2 className="home-news-heading">头条推荐</h2>
         <NewsList news={home.news} onOpen={openArticle} />
       </section>
-      <LoadMoreFooter state={footer} texts={HOME_FOOTER_TEXTS} />
+      <PullUpList texts={NEWS_FOOTER} scroller={scroller} loadAtEnd onLoadMore={onLoading} />
     </div>
   );
 }

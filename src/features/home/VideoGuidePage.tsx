@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { videoList, type JsonMap } from '../../api';
 import { inFullScreen, VideoPlayer } from '../../platform/videoPlayer';
-import { LIST_FOOTER_TEXTS, LoadMoreFooter, useLoadMore } from '../../toolkit/LoadMore';
 import { useStart } from '../../toolkit/notifierHooks';
+import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import './videoGuide.css';
 
@@ -13,6 +13,7 @@ export interface VideoBean {
 }
 
 const TABS = ['使用教程', 'app指南'];
+const VIDEO_FOOTER: PullUpTexts = { idle: '加载完成', ready: '加载更多' };
 
 /** The videos of one answer, or null when it brought no page. */
 export function videoBeans(answer: { code?: unknown; data?: unknown } | null): VideoBean[] | null {
@@ -35,7 +36,6 @@ export function VideoGuidePage() {
   const watch = useRef({ anchor: 0, tapOffset: 0, lowerLimit: 0 });
   const scroller = useRef<HTMLDivElement>(null);
   const search = useRef<HTMLInputElement>(null);
-  const footer = useLoadMore(scroller, onLoading);
 
   useStart(() => void getApiData(1));
 
@@ -124,7 +124,7 @@ export function VideoGuidePage() {
           ),
         )}
         <div style={{ height: 10 }} />
-        <LoadMoreFooter state={footer} texts={LIST_FOOTER_TEXTS} />
+        <PullUpList texts={VIDEO_FOOTER} scroller={scroller} loadAtEnd onLoadMore={onLoading} />
       </main>
     </div>
   );

@@ -23,7 +23,7 @@ import { AddBoxIcon, CartIcon } from './mallIcons';
 import { useCartNum } from './useCartNum';
 import './goodsDetailsPage.css';
 
-const OrderConfirmPage = lazy(() => import('./OrderConfirmPage').then((m) => ({ default: m.OrderConfirmPage })));
+const OrderConfirmPage = lazy(() => import('./orders/OrderConfirmPage').then((m) => ({ default: m.OrderConfirmPage })));
 
 type SpecId = number | null;
 

@@ -17,7 +17,7 @@ export function BusinessInfoPage() {
   const [position, setPosition] = useState<Position | null>(null);
 
   async function onRegion(table: 'backend' | 'builtIn') {
-    const picked = await pickRegion(life, table);
+    const picked = await pickRegion(life, table, region?.countyCode);
     if (picked) setRegion(picked);
   }
 

@@ -38,7 +38,8 @@ export function EditBusiness() {
   }
 
   async function onRegion(table: 'backend' | 'builtIn') {
-    const picked = await pickRegion(life, table);
+    // Opens on the store's own region, so a careless 确定 leaves it where it is.
+    const picked = await pickRegion(life, table, pickedRegion?.countyCode ?? store?.countyId);
     if (!picked) return;
     setPickedRegion(picked);
     setRegionText(picked.text);

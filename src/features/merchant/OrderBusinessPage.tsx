@@ -3,12 +3,14 @@ import { PullToRefresh } from 'antd-mobile';
 import { ShopbagOutline } from 'antd-mobile-icons';
 import { HttpUtils, pageQueryStoreOrderList } from '../../api';
 import { useStart } from '../../toolkit/notifierHooks';
+import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { OrderGoodsRows } from '../mall/orders/GoodsOrderItem';
 import { fenOf, ordersOf, pieceCount, type OrderRecord } from '../mall/orders/orderRecord';
-import { PullUpList } from './LoadMoreFooter';
 import './orderBusiness.css';
+
+const ORDERS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!' };
 
 /** The orders of the merchant's store, ten to a page, for reading only. */
 export function OrderBusinessPage() {
@@ -45,7 +47,7 @@ export function OrderBusinessPage() {
       ) : (
         // Pulling down only ends the animation: the list keeps what it holds.
         <PullToRefresh onRefresh={async () => undefined}>
-          <PullUpList onLoadMore={onLoading}>
+          <PullUpList texts={ORDERS_FOOTER} onLoadMore={onLoading}>
             <ul className="ob-list">
               {orders.map((order, index) => (
                 <li className="ob-card" key={typeof order.ordersId === 'number' ? order.ordersId : `i${index}`}>

@@ -1,10 +1,10 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { getCitiesData } from '../../api';
-import { showRegionPicker } from '../../platform/regionPicker';
+import { loadDefaultRegionTable, showRegionPicker } from '../../platform/regionPicker';
 import type { RouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { regionTreeOf } from '../stores/storeRecords';
+import { regionCodes, regionTreeOf, withListedCounties } from '../stores/storeRecords';
 import { PictureStrip, type PictureStripProps } from './PictureStrip';
 import { ADDRESS_PLACEHOLDER } from './storeProfile';
 import './storeProfileForm.css';
@@ -15,10 +15,12 @@ export interface RegionPick {
 }
 
 /**
- * The province/city/county pick: over the backend's region tree, or the picker's own table. Null when
- * nothing was chosen or no county was reached; without a backend answer the picker does not open.
+ * The province/city/county pick: over the backend's region tree, or the picker's own table, opened on
+ * the county `at` when one is given. Only counties the Stores tab lists are offered, so the store
+ * stays findable there. Null when nothing was chosen or no county was reached; without a backend
+ * answer the picker does not open.
  */
-export async function pickRegion(life: RouteLife, table: 'backend' | 'builtIn'): Promise<RegionPick | null> {
+export async function pickRegion(life: RouteLife, table: 'backend' | 'builtIn', at: unknown = null): Promise<RegionPick | null> {
   let tree = null;
   if (table === 'backend') {
     const answer = await life.guard(getCitiesData());
@@ -26,7 +28,9 @@ export async function pickRegion(life: RouteLife, table: 'backend' | 'builtIn'):
     // An answer without a tree opens the picker on its own table.
     tree = regionTreeOf(answer.data);
   }
-  const choice = await showRegionPicker(life, tree);
+  tree ??= await life.guard(loadDefaultRegionTable());
+  if (tree === null) return null;
+  const choice = await showRegionPicker(life, withListedCounties(tree), regionCodes(at));
   if (!choice || choice.codes.length < 3) return null;
   return { text: choice.province + choice.city + choice.area, countyCode: choice.codes[2] };
 }

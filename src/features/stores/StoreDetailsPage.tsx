@@ -7,19 +7,11 @@ import { launcher } from '../../platform/launcher';
 import { useNotifiers } from '../../state/notifiers';
 import { useRoute } from '../../toolkit/Navigator';
 import { useDependencies } from '../../toolkit/notifierHooks';
-import { ActionSheetPopup } from '../../toolkit/popups';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
-import {
-  androidAmapLink,
-  baiduMapLink,
-  iosAmapLink,
-  NAVIGATION_APPS,
-  navigationAppIcons,
-  tencentMapLink,
-  type NavigationApp,
-} from './navigationLinks';
-import { ReviewRow, Stars } from './ReviewRow';
+import { androidAmapLink, baiduMapLink, iosAmapLink, tencentMapLink } from './navigationLinks';
+import { NavigationChooser } from './NavigationChooser';
+import { ReviewRow, reviewKey, Stars } from './ReviewRow';
 import {
   commentDataOf,
   countyName,
@@ -90,22 +82,9 @@ export function StoreDetailsPage() {
     return goods.lng !== null && goods.lat !== null;
   }
 
-  async function onNavigationTap() {
-    const picked = await life.showPopup<NavigationApp>(
-      <ActionSheetPopup
-        cancelText="取  消"
-        actions={NAVIGATION_APPS.map((name) => ({
-          key: name,
-          text: (
-            <span className="sd-app">
-              <img src={navigationAppIcons[name]} alt="" width={32} height={32} />
-              {name}
-            </span>
-          ),
-        }))}
-      />,
-    );
-    if (picked) await onTap(picked);
+  function onNavigationTap() {
+    // The sheet outlives this render: its picks read the page's latest store and position.
+    void life.showSheet(<NavigationChooser onPick={(name) => void latestOnTap.current(name)} />);
   }
 
   async function onTap(name: string) {
@@ -128,6 +107,9 @@ export function StoreDetailsPage() {
       await launcher.launch(tencentMapLink(settings.tencentMapBaseUrl, store, region, settings.mapAppKey));
     }
   }
+
+  const latestOnTap = useRef(onTap);
+  latestOnTap.current = onTap;
 
   if (map === null) {
     return (
@@ -175,7 +157,7 @@ export function StoreDetailsPage() {
         </div>
         <div className="sd-store-way">
           {hasPosition && (
-            <button type="button" className="sd-navigate" aria-label="导航到门店" onClick={() => void onNavigationTap()}>
+            <button type="button" className="sd-navigate" aria-label="导航到门店" onClick={onNavigationTap}>
               <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
                 <path d="M12 2 4.5 20.3l.7.7L12 18l6.8 3 .7-.7z" fill="currentColor" />
               </svg>
@@ -211,7 +193,7 @@ export function StoreDetailsPage() {
         ) : (
           <ul className="sd-review-list">
             {comments.map((comment, index) => (
-              <ReviewRow key={index} comment={comment} />
+              <ReviewRow key={reviewKey(comment, index)} review={comment} />
             ))}
           </ul>
         )}

@@ -1,13 +1,13 @@
-import { Dropdown, InfiniteScroll, PullToRefresh, type DropdownRef } from 'antd-mobile';
+import { Dropdown, PullToRefresh, type DropdownRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { storeListPage } from '../../api';
 import { settings } from '../../config/settings';
 import { loadDefaultRegionTable } from '../../platform/regionPicker';
 import { useNotifiers } from '../../state/notifiers';
 import { useDependencies } from '../../toolkit/notifierHooks';
+import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
-import { ListFooter, type FooterPhase } from './ListFooter';
 import { StoreRow } from './StoreRow';
 import {
   countiesOf,
@@ -21,6 +21,7 @@ import {
 import './stores.css';
 
 const PAGE_SIZE = 10;
+const STORE_FOOTER: PullUpTexts = { idle: '加载完成', ready: '加载更多', failed: 'Load Failed!Click retry!', done: 'No more Data' };
 
 interface ListQuery {
   countyId: number;
@@ -37,8 +38,8 @@ export function StorePage() {
   const [query, setQuery] = useState<ListQuery>({ countyId: 0, sortIndex: StoreSort.nearest });
   const [firstPageOut, setFirstPageOut] = useState(false);
   const [hasMore, setHasMore] = useState(true);
-  const [footerPhase, setFooterPhase] = useState<FooterPhase>('idle');
   const dropdown = useRef<DropdownRef>(null);
+  const listArea = useRef<HTMLDivElement>(null);
   // What async steps read: the latest filters, the last page that arrived, and which list is current.
   const current = useRef<ListQuery>(query);
   const pageNo = useRef(1);
@@ -115,22 +116,15 @@ export function StorePage() {
   async function onLoading() {
     // A reload or a filter pick during the wait owns the list: this load-more then asks nothing.
     const run = listRun.current;
-    setFooterPhase('waiting');
     await life.delay(1000);
-    if (run !== listRun.current || shownRun.current !== run) {
-      setFooterPhase('idle');
-      return;
-    }
+    if (run !== listRun.current || shownRun.current !== run) return;
     if (!countiesOf(regionTree, goods.cityId)) {
-      setFooterPhase('idle');
       setHasMore(false);
       return;
     }
     const next = pageNo.current + 1;
     const { countyId, sortIndex } = current.current;
-    setFooterPhase('loading');
     const answer = await life.guard(storeListPage(next, ...position(), countyId, sortIndex));
-    setFooterPhase('idle');
     if (run !== listRun.current) return;
     const list = answer === null ? null : storesOf(answer.data);
     // The footer offers a retry; the page counter stays on the last page that arrived.
@@ -185,7 +179,7 @@ export function StorePage() {
               </Dropdown.Item>
             </Dropdown>
           )}
-          <div className="st-list-area">
+          <div className="st-list-area" ref={listArea}>
             {storeList.length === 0 ? (
               <div className="st-none">
                 {firstPageOut ? null : (
@@ -201,20 +195,25 @@ export function StorePage() {
                 completeDelay={600}
                 renderText={(status) => refreshText(status, refreshed.current)}
               >
-                <ul className="st-rows">
-                  {storeList.map((store, index) => (
-                    <StoreRow
-                      key={`${String(store.storeId)}-${index}`}
-                      store={store}
-                      showDistance={hasPosition}
-                      eager={index < 8}
-                      onTap={() => void life.pushNamed('/storeDetailsPage', store.storeId)}
-                    />
-                  ))}
-                </ul>
-                <InfiniteScroll loadMore={onLoading} hasMore={hasMore} threshold={60}>
-                  {(more, failed, retry) => <ListFooter hasMore={more} failed={failed} phase={footerPhase} onRetry={retry} />}
-                </InfiniteScroll>
+                <PullUpList
+                  texts={STORE_FOOTER}
+                  hasMore={hasMore}
+                  loadAtEnd
+                  scroller={listArea}
+                  onLoadMore={onLoading}
+                >
+                  <ul className="st-rows">
+                    {storeList.map((store, index) => (
+                      <StoreRow
+                        key={`${String(store.storeId)}-${index}`}
+                        store={store}
+                        showDistance={hasPosition}
+                        eager={index < 8}
+                        onTap={() => void life.pushNamed('/storeDetailsPage', store.storeId)}
+                      />
+                    ))}
+                  </ul>
+                </PullUpList>
               </PullToRefresh>
             )}
           </div>

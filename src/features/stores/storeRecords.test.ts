@@ -8,10 +8,12 @@ import {
   pictures,
   plateMask,
   reviewStars,
+  regionCodes,
   reviewTime,
   scoreAverageText,
   starValue,
   type RegionTreeRecord,
+  withListedCounties,
 } from './storeRecords';
 
 describe('scores', () => {
@@ -80,6 +82,9 @@ describe('regions', () => {
   const tree: RegionTreeRecord = {
     '320000': { '320100': { name: '南京市' } },
     '320100': { '320101': { name: '市辖区' }, '320102': { name: '玄武区' }, '320104': { name: '秦淮区' } },
+    // A municipality's one city, and a city whose districts have no counties of their own.
+    '110000': { '110100': { name: '市辖区' } },
+    '620200': { '620201': { name: '市辖区' } },
   };
 
   test('a city lists its counties but not its whole-city entry; a code that is no top-level key lists none', () => {
@@ -90,6 +95,25 @@ describe('regions', () => {
     expect(countiesOf(tree, '320102')).toBeNull();
     expect(countiesOf(tree, '')).toBeNull();
     expect(countiesOf(null, '320100')).toBeNull();
+    expect(countiesOf(tree, '620200')).toEqual([{ id: '620201', title: '市辖区' }]);
+  });
+
+  test('the pickable tree offers exactly the counties the tab lists, and keeps every city', () => {
+    const pickable = withListedCounties(tree);
+    expect(Object.keys(pickable['320100'])).toEqual(['320102', '320104']);
+    expect(pickable['620200']).toEqual(tree['620200']);
+    expect(pickable['110000']).toEqual(tree['110000']);
+    for (const city of ['320100', '620200']) expect(countiesOf(pickable, city)).toEqual(countiesOf(tree, city));
+  });
+
+  test.each([
+    [371702, ['370000', '371700', '371702']],
+    ['110101', ['110000', '110100', '110101']],
+    [371700, null],
+    [12, null],
+    [null, null],
+  ])('county %j opens the picker on %j', (county, codes) => {
+    expect(regionCodes(county)).toEqual(codes);
   });
 
   test.each([

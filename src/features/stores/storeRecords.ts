@@ -170,16 +170,43 @@ export interface AreaItem {
 }
 
 // The national table lists "市辖区" under many cities: a code for the city's districts as a whole,
-// which holds no store, so it is no area to choose.
+// which holds no store, so it is no area to choose while the city has real counties.
 const WHOLE_CITY = '市辖区';
+
+const entryName = (entry: unknown) => textOf(isMap(entry) ? entry.name : entry);
+
+/** The county entries of one city that are areas to choose, in the table's order. */
+function listedCounties<T>(counties: Record<string, T>): [string, T][] {
+  const entries = Object.entries(counties);
+  const real = entries.filter(([, entry]) => entryName(entry) !== WHOLE_CITY);
+  return real.length > 0 ? real : entries;
+}
 
 /** The counties of a city in the tree's order, or null when the tree has no such city. */
 export function countiesOf(tree: RegionTreeRecord | null, cityCode: string): AreaItem[] | null {
   const counties = tree && cityCode !== '' ? tree[cityCode] : undefined;
   if (!isMap(counties)) return null;
-  return Object.entries(counties)
-    .map(([id, entry]) => ({ id, title: textOf(isMap(entry) ? entry.name : entry) }))
-    .filter((item) => item.title !== WHOLE_CITY);
+  return listedCounties(counties).map(([id, entry]) => ({ id, title: entryName(entry) }));
+}
+
+/**
+ * The tree with each city holding only the counties the Stores tab lists, so a store saved under any
+ * county it offers can be found there. Provinces keep all their cities (a municipality's city is "市辖区").
+ */
+export function withListedCounties<T extends Record<string, Record<string, unknown>>>(tree: T): T {
+  return Object.fromEntries(
+    Object.entries(tree).map(([code, children]) =>
+      code.endsWith('0000') || !isMap(children) ? [code, children] : [code, Object.fromEntries(listedCounties(children))],
+    ),
+  ) as T;
+}
+
+/** The province, city and county codes of a county code, for opening the region picker on it. */
+export function regionCodes(countyCode: unknown): [string, string, string] | null {
+  const county = intOf(countyCode);
+  if (county === null || county < 100000 || county > 999999 || county % 100 === 0) return null;
+  const code = String(county);
+  return [code.slice(0, 2) + '0000', code.slice(0, 4) + '00', code];
 }
 
 /** The name of a county of a city in the tree, or null when the tree lacks either. */

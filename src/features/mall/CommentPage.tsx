@@ -1,1 +1,0 @@
-export { CommentPage } from './orders/CommentPage';

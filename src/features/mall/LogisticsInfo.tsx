@@ -1,1 +1,0 @@
-export { LogisticsInfo } from './orders/LogisticsInfo';

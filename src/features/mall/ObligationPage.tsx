@@ -1,1 +1,0 @@
-export { ObligationPage } from './orders/ObligationPage';

@@ -1,1 +1,0 @@
-export { OrderConfirmPage } from './orders/OrderConfirmPage';
