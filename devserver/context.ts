@@ -22,6 +22,8 @@ export interface DevServerOptions {
   clientDir?: string;
   /** Print every request and the SMS codes. */
   verbose?: boolean;
+  /** Shorter time-outs for the request head and the whole request, ms (tests). */
+  timeouts?: { headersMs?: number; requestMs?: number };
 }
 
 /** The server's time; tests move it forward to pass waits without sleeping. */
@@ -40,6 +42,10 @@ export class Clock {
     this.offset = 0;
   }
 }
+
+// Characters no text of this app needs and some can abuse: controls other than tab and line breaks, and
+// the marks that turn the reading direction around. They are dropped from every value a handler reads.
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** A whole number as the client writes it: decimal digits with an optional minus sign, nothing else. */
 const WHOLE = /^-?\d{1,15}$/;
@@ -99,12 +105,12 @@ export class ApiContext {
     }
   }
 
-  /** A text value from the query (or the multipart fields); null for a bare or missing key. */
+  /** A text value from the query (or the multipart fields), without control characters; null for a bare or missing key. */
   str(key: string): string | null {
     const v = this.query[key];
-    if (typeof v === 'string') return v;
+    if (typeof v === 'string') return v.replace(CONTROLS, '');
     const f = this.fields[key];
-    return f && f.length > 0 ? f[0] : null;
+    return f && f.length > 0 ? f[0].replace(CONTROLS, '') : null;
   }
 
   /** A required text value; refuses the request when it is missing. */

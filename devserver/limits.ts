@@ -49,3 +49,22 @@ export function keepAtMost(table: Map<string, unknown>, max: number): void {
 export function waitText(ms: number): string {
   return ms > 60_000 ? `${Math.ceil(ms / 60_000)}分钟` : `${Math.max(1, Math.ceil(ms / 1000))}秒`;
 }
+
+/**
+ * Counts a try under every key before it is checked, so tries sent at once cannot all pass the check
+ * ahead of their strikes. Answers the longest wait still in force (and counts nothing), else 0.
+ */
+export function takeTry(table: Map<string, Strikes>, keys: { key: string; rule: Backoff }[], now: number): number {
+  const wait = Math.max(0, ...keys.map(({ key, rule }) => waitLeft(table, key, now, rule)));
+  if (wait > 0) return wait;
+  for (const { key } of keys) strike(table, key, now);
+  return 0;
+}
+
+/** Takes back one try counted under the key: it turned out right. */
+export function forgive(table: Map<string, Strikes>, key: string): void {
+  const s = table.get(key);
+  if (!s) return;
+  if (s.count <= 1) table.delete(key);
+  else s.count -= 1;
+}

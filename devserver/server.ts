@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import busboy from 'busboy';
 import { DevApp } from './app';
 import { ApiContext, Clock, type DevServerOptions, type UploadedFile } from './context';
@@ -10,6 +11,8 @@ import { registerAll } from './modules';
 import { MalformedQuery, decodeComponent, foldQuery, parsePairs } from './query';
 import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
+import { MAX_PICTURE } from './api/files';
+import { maskedUrl } from './requestLog';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,11 +29,43 @@ export const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const MAX_BODY = 12 * 1024 * 1024;
 const MAX_PARTS = 100;
+/** Room for the text fields and part headers next to the pictures. */
+const FORM_SLACK = 256 * 1024;
+/** The most an upload may carry: five of the largest pictures. */
+export const MAX_UPLOAD = 5 * MAX_PICTURE + FORM_SLACK;
+/** Bodies that are not uploads only ever carry a control order. */
+export const MAX_TEXT_BODY = 64 * 1024;
+
+/**
+ * The routes that take a multipart body, with the most each may carry. All but the oil service's licence
+ * photo need a session, checked before the body is read.
+ */
+const UPLOADS = new Map<string, { max: number; signedIn: boolean }>([
+  ['POST /api/user/uploadPhoto', { max: MAX_PICTURE + FORM_SLACK, signedIn: true }],
+  ['POST /api/store/uploadImage', { max: MAX_PICTURE + FORM_SLACK, signedIn: true }],
+  ['POST /api/business/addBusinessMore', { max: MAX_UPLOAD, signedIn: true }],
+  ['POST /oil/oil/vehicle/uploadImg_small', { max: MAX_PICTURE + FORM_SLACK, signedIn: false }],
+]);
+/** Uploads read at once: per user, and those without a session across the whole server. */
+const UPLOADS_PER_USER = 3;
+const UPLOADS_SIGNED_OUT = 4;
+
+// Time-outs: the whole request head, the whole request (a body dribbled in byte by byte ends here), and an
+// idle kept-alive connection. Each source address may hold only so many connections at once.
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_MS = 5_000;
+export const CONNECTIONS_PER_SOURCE = 512;
+const MAX_CONNECTIONS = 4_000;
 
 /** A body the server cannot read; answered 400. */
 class MalformedBody extends Error {}
+
+/** A body larger than its route takes: kept no further, answered 413, and its connection closed soon after. */
+class BodyTooLarge extends Error {}
+
+const tooLarge = () => ({ code: 413, message: '上传内容过大' });
 
 export interface DevServer {
   readonly url: string;
@@ -54,25 +89,87 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   const state = { db: createDb() };
   const clock = new Clock();
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof MalformedQuery || error instanceof MalformedBody) {
-        if (options.verbose) console.log(`devserver: bad request ${req.method} ${req.url?.slice(0, 200)}: ${error.message}`);
-        return reply(res, 400, badRequest());
-      }
-      // The last safety net: a fault of ours still gets an envelope, never an empty answer.
-      console.error('devserver: request failed', error);
-      reply(res, 500, fail('服务器内部错误'));
+  const uploading = new Map<number, number>();
+  let uploadingSignedOut = 0;
+
+  const server: Server = createServer(
+    {
+      headersTimeout: options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
+      requestTimeout: options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+      keepAliveTimeout: KEEP_ALIVE_MS,
+      connectionsCheckingInterval: 250,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof BodyTooLarge) return reply(res, 413, tooLarge(), req);
+        if (error instanceof MalformedQuery || error instanceof MalformedBody) {
+          if (options.verbose) console.log(`devserver: bad request ${req.method} ${maskedUrl(req.url ?? '').slice(0, 200)}: ${error.message}`);
+          return reply(res, 400, badRequest(), req);
+        }
+        // The last safety net: a fault of ours still gets an envelope, never an empty answer.
+        console.error('devserver: request failed', error);
+        reply(res, 500, fail('服务器内部错误'));
+      });
+    },
+  );
+  server.maxConnections = MAX_CONNECTIONS;
+  const connections = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const source = socket.remoteAddress ?? '';
+    const open = connections.get(source) ?? 0;
+    if (open >= CONNECTIONS_PER_SOURCE) {
+      socket.destroy();
+      return;
+    }
+    connections.set(source, open + 1);
+    socket.once('close', () => {
+      const left = (connections.get(source) ?? 1) - 1;
+      if (left > 0) connections.set(source, left);
+      else connections.delete(source);
     });
   });
 
-  function reply(res: ServerResponse, status: number, envelope: Envelope): void {
+  /**
+   * An answer with `connection: close`. Given the request instead, a body not read to its end is thrown
+   * away as it comes for a moment, so the sender can read the answer, and then the connection is cut.
+   */
+  function reply(res: ServerResponse, status: number, envelope: Envelope, unread?: IncomingMessage): void {
     if (res.headersSent) {
       res.end();
       return;
     }
-    res.writeHead(status, { 'content-type': 'text/plain;charset=utf-8', 'cache-control': 'no-store', connection: 'close' });
-    res.end(JSON.stringify(envelope));
+    res.writeHead(status, { 'content-type': 'text/plain;charset=utf-8', 'cache-control': 'no-store', ...(unread ? {} : { connection: 'close' }) });
+    res.end(JSON.stringify(envelope), () => {
+      if (unread && !unread.complete) closeUnread(unread);
+    });
+  }
+
+  /** Why a body is not read at all; null when it may be. */
+  function refuseBody(req: IncomingMessage, ctx: ApiContext, multipart: boolean, route: string): { status: number; envelope: Envelope } | null {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (!multipart) return declared > MAX_TEXT_BODY ? { status: 413, envelope: tooLarge() } : null;
+    const upload = UPLOADS.get(route);
+    if (!upload) return { status: 415, envelope: { code: 415, message: '该接口不接受文件' } };
+    if (upload.signedIn && !ctx.signedIn()) return { status: 200, envelope: unauthorized() };
+    if (declared > upload.max) return { status: 413, envelope: tooLarge() };
+    const busy = upload.signedIn ? (uploading.get(ctx.userId()) ?? 0) >= UPLOADS_PER_USER : uploadingSignedOut >= UPLOADS_SIGNED_OUT;
+    if (busy) return { status: 429, envelope: fail('上传过于频繁，请稍后再试', 429) };
+    return null;
+  }
+
+  /** Reads an upload's body while counting it among the uploads in progress. */
+  async function readUpload(req: IncomingMessage, ctx: ApiContext, route: string, body: Body): Promise<void> {
+    const upload = UPLOADS.get(route)!;
+    const user = upload.signedIn ? ctx.userId() : null;
+    if (user === null) uploadingSignedOut += 1;
+    else uploading.set(user, (uploading.get(user) ?? 0) + 1);
+    try {
+      await readMultipart(req, body, upload.max);
+    } finally {
+      if (user === null) uploadingSignedOut -= 1;
+      else if ((uploading.get(user) ?? 1) <= 1) uploading.delete(user);
+      else uploading.set(user, uploading.get(user)! - 1);
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -84,8 +181,20 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const pairs = parsePairs(rawQuery);
     const query = foldQuery(pairs);
     const contentType = req.headers['content-type'] ?? null;
-    const body = await readBody(req, contentType);
+    const multipart = contentType?.toLowerCase().startsWith('multipart/form-data') ?? false;
+    const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    const peer = req.socket.remoteAddress ?? '';
+    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
+    const route = `${method} ${path}`;
     const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
+    const refusal = refuseBody(req, ctx, multipart, route);
+    if (refusal) {
+      if (!path.startsWith('/__dev/')) log.add(entry);
+      return reply(res, refusal.status, refusal.envelope, req);
+    }
+    if (multipart) await readUpload(req, ctx, route, body);
+    else body.text = await readText(req);
     if (!path.startsWith('/__dev/')) log.add(entry);
     if (options.verbose) console.log(`${method} ${path}`);
 
@@ -94,10 +203,6 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const fault = faults.get(path);
     if (fault?.once) faults.delete(path);
     if (fault && (await applyFault(fault, res))) return;
-
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    const peer = req.socket.remoteAddress ?? '';
-    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
 
     const handler = app.find(method, path);
     if (handler) return answer(res, await run(handler, ctx, method, path));
@@ -157,12 +262,19 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     return ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${actualPort}`);
   }
 
+  // A page of another site can still send a form or a no-cors request to this machine: such a request
+  // cannot carry a header of its own, and a browser names the page's origin on it.
+  function ownCaller(req: IncomingMessage): boolean {
+    const from = req.headers.origin;
+    return req.headers[CONTROL_HEADER] === '1' && (from === undefined || from === `http://${req.headers.host}`);
+  }
+
   function control(req: IncomingMessage, path: string, method: string, text: string, res: ServerResponse): void {
     const send = (value: unknown) => {
       res.writeHead(200, { 'content-type': 'application/json;charset=utf-8' });
       res.end(JSON.stringify(value ?? null));
     };
-    if (!localHost(req)) return reply(res, 403, fail('仅限本机访问', 403));
+    if (!localHost(req) || !ownCaller(req)) return reply(res, 403, fail('仅限本机访问', 403));
     if (path === '/__dev/log' && method === 'GET') return send(log.entries);
     if (path === '/__dev/log' && method === 'DELETE') return send(log.reset());
     if (path === '/__dev/reset' && method === 'POST') return send(api.reset());
@@ -225,10 +337,43 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
+/** How long a refused body may still come in, thrown away, so its sender gets to read the answer. */
+const LINGER_MS = 1000;
+
+/** Lets the rest of a refused body come in unkept, until it ends or for a moment at most, then goes on. */
+function discardThen(req: IncomingMessage, next: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    next();
+  };
+  const timer = setTimeout(go, LINGER_MS);
+  req.once('end', go);
+  req.once('close', go);
+}
+
+/** Ends a connection whose request body was refused: what still arrives is dropped unread, for a moment. */
+function closeUnread(req: IncomingMessage): void {
+  const socket = req.socket;
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  socket.once('close', () => clearTimeout(timer));
+  // A short body that has all come in leaves the connection as good as any.
+  req.once('end', () => clearTimeout(timer));
+  req.unpipe();
+  req.removeAllListeners('data');
+  req.resume();
+}
+
+/** The header every control request carries. */
+export const CONTROL_HEADER = 'x-dev-control';
+
 export function sendFile(file: string, res: ServerResponse): void {
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, { 'content-type': type, 'cache-control': file.endsWith('.html') ? 'no-store' : 'max-age=3600' });
-  createReadStream(file).pipe(res);
+  // The file closes when the client goes away, and a read error ends only this answer.
+  pipeline(createReadStream(file), res, () => {});
 }
 
 interface Body {
@@ -238,20 +383,23 @@ interface Body {
   parts: { name: string; fileName: string | null }[];
 }
 
-function readBody(req: IncomingMessage, contentType: string | null): Promise<Body> {
-  const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
-  if (contentType?.toLowerCase().startsWith('multipart/form-data')) return readMultipart(req, body);
+function readText(req: IncomingMessage): Promise<string> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
+      if (size <= MAX_TEXT_BODY) chunks.push(c);
+      else if (!over) {
+        over = true;
+        chunks.length = 0;
+        discardThen(req, () => failed(new BodyTooLarge()));
+      }
     });
     req.on('error', () => failed(new MalformedBody('the body broke off')));
     req.on('end', () => {
-      body.text = Buffer.concat(chunks).toString('utf8');
-      done(body);
+      if (!over) done(Buffer.concat(chunks).toString('utf8'));
     });
   });
 }
@@ -260,24 +408,35 @@ function readBody(req: IncomingMessage, contentType: string | null): Promise<Bod
  * Multipart bodies, which careless clients cut off, send without a boundary or garble: every such body
  * is one 400, and every stream involved has an error listener, so none can end the process.
  */
-function readMultipart(req: IncomingMessage, body: Body): Promise<Body> {
+function readMultipart(req: IncomingMessage, body: Body, max: number): Promise<void> {
   return new Promise((done, failed) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_BODY, parts: MAX_PARTS } });
+      parser = busboy({ headers: req.headers, limits: { fileSize: max, parts: MAX_PARTS } });
     } catch (error) {
-      req.resume();
       failed(new MalformedBody((error as Error).message));
       return;
     }
     let settled = false;
-    const broken = (why: string) => {
+    let size = 0;
+    const broken = (why: string | BodyTooLarge) => {
       if (settled) return;
       settled = true;
       req.unpipe(parser);
-      req.resume();
-      failed(new MalformedBody(why));
+      req.pause();
+      failed(typeof why === 'string' ? new MalformedBody(why) : why);
     };
+    // Counted as it arrives: a body without a length, or longer than it said, stops being kept at the
+    // limit; what still comes is thrown away for a moment, so its sender can read the refusal.
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= max || settled) return;
+      settled = true;
+      req.unpipe(parser);
+      req.resume();
+      body.files.length = 0;
+      discardThen(req, () => failed(new BodyTooLarge()));
+    });
     parser.on('field', (name, value) => {
       (body.fields[name] ??= []).push(value);
       body.parts.push({ name, fileName: null });
@@ -296,7 +455,7 @@ function readMultipart(req: IncomingMessage, body: Body): Promise<Body> {
     parser.on('close', () => {
       if (settled) return;
       settled = true;
-      done(body);
+      done();
     });
     req.on('error', () => broken('the body broke off'));
     req.on('aborted', () => broken('the body broke off'));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTROL_HEADER } from '../server';
 import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer, type Answer } from './testClient';
 
 const server = await startTestServer();
@@ -87,7 +88,7 @@ describe('SMS codes', () => {
     await api.get('/sendSms', { phone });
     expect(log).toHaveBeenCalledWith(`[dev SMS] ${phone}: ${SMS_CODE}`);
     log.mockRestore();
-    const codes = await (await fetch(`${server.url}/__dev/sms`)).json();
+    const codes = await (await fetch(`${server.url}/__dev/sms`, { headers: { [CONTROL_HEADER]: '1' } })).json();
     expect(codes[phone]).toBe(SMS_CODE);
   });
 
@@ -102,11 +103,14 @@ describe('SMS codes', () => {
     expect((await register(SMS_CODE)).code).toBe(500);
   });
 
-  it('drops the code after five wrong tries', async () => {
+  it('after five wrong tries the code is shut to that source only, and a new code opens it again', async () => {
     await api.get('/sendSms', { phone });
     for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
     expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
-    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+    expect((await register(SMS_CODE)).message).toBe('验证码错误次数过多，请重新获取');
+    server.clock.advance(60_000);
+    await api.get('/sendSms', { phone });
+    expect((await register(SMS_CODE)).code).toBe(200);
   });
 
   it('gives a number a new code about once a minute and five an hour', async () => {
@@ -135,7 +139,7 @@ describe('SMS codes', () => {
     for (let i = 0; i < 4; i++) expect((await register('0000')).message).toBe('验证码错误');
     expect((await api.get('/sendSms', { phone })).code).toBe(500);
     expect((await register('0000')).message).toBe('验证码错误次数过多，请重新获取');
-    expect((await register(SMS_CODE)).message).toBe('请先获取验证码');
+    expect((await register(SMS_CODE)).message).toBe('验证码错误次数过多，请重新获取');
   });
 
   it('a server reset lifts the send limits', async () => {

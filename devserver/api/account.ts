@@ -2,7 +2,7 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { findUser, findUserByPhone, nextId, publicUser, type UserRow } from '../db/account';
 import { ok, refuse } from '../envelope';
-import { strike, waitLeft, waitText, type Backoff } from '../limits';
+import { forgive, takeTry, waitText, type Backoff } from '../limits';
 import { checkAgainstNothing, checkPassword, hashPasswordAsync } from '../passwords';
 import { register as addresses } from './addresses';
 import { dropUpload, ossPath, saveUpload } from './files';
@@ -13,6 +13,9 @@ const MIN_PASSWORD = 6;
 // then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up, so no one can lock the
 // owner out.
 const SIGN_IN_BACKOFF: Backoff = { free: 3, capMs: 5 * 60 * 1000 };
+// Across all sources a number gets more tries before any wait, so guessers spread over many addresses
+// are slowed too while the owner is held up only during such an attack.
+const PHONE_BACKOFF: Backoff = { free: 10, capMs: 5 * 60 * 1000 };
 
 function phoneOf(ctx: ApiContext): string {
   const phone = ctx.need('phone', '请输入手机号').trim();
@@ -96,17 +99,15 @@ export function register(app: DevApp): void {
     const password = ctx.str('password') ?? '';
     const key = `${phone} ${ctx.remoteAddress}`;
     const failures = ctx.db.signInFailures;
-    const wait = waitLeft(failures, key, ctx.now(), SIGN_IN_BACKOFF);
+    const wait = takeTry(failures, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], ctx.now());
     if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`);
     const user = findUserByPhone(ctx.db, phone);
     // One answer, and the same hashing time, for an unknown number and a wrong password, so the
     // sign-in does not reveal which numbers have accounts.
     const right = user ? await checkPassword(password, user.passwordHash) : await checkAgainstNothing(password);
-    if (!user || !right) {
-      strike(failures, key, ctx.now());
-      refuse('账号或密码错误');
-    }
+    if (!user || !right) refuse('账号或密码错误');
     failures.delete(key);
+    forgive(failures, phone);
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
 
@@ -116,7 +117,12 @@ export function register(app: DevApp): void {
 
   app.post('/api/user/changePwd', async (ctx) => {
     const user = me(ctx);
+    // A stolen session must not be a way to guess the password behind it.
+    const key = `changePwd ${user.userId}`;
+    const wait = takeTry(ctx.db.signInFailures, [{ key, rule: SIGN_IN_BACKOFF }], ctx.now());
+    if (wait > 0) refuse(`原密码错误次数过多，请${waitText(wait)}后再试`);
     if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');
+    ctx.db.signInFailures.delete(key);
     user.passwordHash = await hashPasswordAsync(newPassword(ctx, 'newPassword'));
     endSessions(ctx.db, user.userId, ctx.token);
     return ok(null, '修改成功');

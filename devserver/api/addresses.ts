@@ -3,6 +3,7 @@ import type { ApiContext } from '../context';
 import { nextId, type AddressRow } from '../db/account';
 import { ok, refuse } from '../envelope';
 import { regionTree } from '../regions';
+import { CAPS, withinCap } from '../caps';
 
 /** The four texts of the address dialog, checked in the dialog's own order. */
 function fields(ctx: ApiContext): Pick<AddressRow, 'districtAddress' | 'detailedAddress' | 'recevePhone' | 'receiveName'> {
@@ -36,6 +37,7 @@ export function register(app: DevApp): void {
 
   app.post('/api/user/address/add', (ctx) => {
     const userId = ctx.userId();
+    withinCap(ctx.db.addresses.filter((a) => a.userId === userId).length, CAPS.addresses, `最多保存${CAPS.addresses}个收货地址`);
     const first = !ctx.db.addresses.some((a) => a.userId === userId);
     const address: AddressRow = { addressId: nextId(ctx.db, 'addresses'), userId, ...fields(ctx), isDefault: first ? 1 : 0 };
     ctx.db.addresses.push(address);

@@ -20,7 +20,7 @@ const SIGNATURES: { ext: string; type: string; test: (b: Buffer) => boolean }[] 
 /** The picture format of the bytes, or undefined when they are no picture. */
 export const pictureKind = (data: Buffer) => SIGNATURES.find((s) => s.test(data));
 
-const MAX_PICTURE = 10 * 1024 * 1024;
+export const MAX_PICTURE = 10 * 1024 * 1024;
 /** Bytes one user may keep in the bucket. */
 export const UPLOAD_QUOTA = 50 * 1024 * 1024;
 

@@ -4,7 +4,11 @@ import { commerceServer } from '../commerce/testServer';
 
 const s = await commerceServer();
 afterAll(() => s.close());
-beforeEach(() => s.reset());
+// Every owner has just shown the order's code: these scans are about the order's state.
+beforeEach(() => {
+  s.reset();
+  for (const order of s.server.db.orders) s.server.db.codeShown.set(order.ordersId, s.server.clock.now());
+});
 
 // User 2 is the merchant of store 1; the orders are in the seed data.
 const scan = (orderId: number | string) => s.call('POST', '/api/business/businessScanOrder', [['orderId', orderId]], 2);

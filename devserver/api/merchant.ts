@@ -2,6 +2,8 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { ok, refuse } from '../envelope';
 import { addBill } from '../commerce/money';
+import { codeShownRecently } from '../commerce/orderCode';
+import { CAPS, withinCap } from '../caps';
 import { newestFirst, now, orderRecord, storeRecord } from '../commerce/records';
 import { currentUser, needOwnStore, ownStore, pageOf } from '../commerce/rules';
 import { registerStoreProfile } from '../commerce/storeProfile';
@@ -22,7 +24,7 @@ export function register(app: DevApp): void {
     const orders = ctx.db.orders
       .filter((o) => o.storeId === store.storeId)
       .sort((a, b) => newestFirst(a.servedAt ?? a.createTime, b.servedAt ?? b.createTime));
-    return ok(pageOf(ctx, orders).map(orderRecord));
+    return ok(pageOf(ctx, orders).map((order) => orderRecord(order)));
   });
   app.post('/api/user/commentListByUser', (ctx) => ok(reviewsOf(ctx, needOwnStore(ctx).storeId)));
 }
@@ -39,6 +41,7 @@ function apply(ctx: ApiContext) {
   if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号');
   // The kinds are optional: none ticked is sent as the empty text.
   if (category !== '' && !CATEGORIES.some((c) => category.includes(c))) refuse('服务类别有误');
+  withinCap(ctx.db.merchantApplications.filter((a) => a.userId === user.userId).length, CAPS.applications, '申请已提交，请等待审核');
   ctx.db.merchantApplications.push({ userId: user.userId, mechantName: name, mechantPhone: phone, mechantCategory: category, createTime: now() });
   return ok(null, '提交成功');
 }
@@ -67,6 +70,7 @@ function serve(ctx: ApiContext, storeId: number) {
   const id = ctx.int('orderId');
   const order = id === null ? undefined : ctx.db.orders.find((o) => o.ordersId === id);
   if (!order) refuse('请扫描正确的订单');
+  if (!codeShownRecently(ctx.db, order.ordersId, ctx.now())) refuse('请顾客打开订单二维码后再扫码');
   const owner = currentUser(ctx);
   // Its own purchase would pay the merchant cashback on goods it bought itself.
   if (order.userId === owner.userId) refuse('不能核销自己购买的订单');

@@ -131,6 +131,9 @@ describe('order states', () => {
     expect((await review(1003)).code).not.toBe(200);
     const received = await act('/api/goods/affirmOrders', 1003);
     expect(received.data).toMatchObject({ ordersId: 1003, orderState: 4, isComment: 0 });
+    // The store may serve it once the customer has shown its code.
+    expect((await scan(1003)).message).toBe('请顾客打开订单二维码后再扫码');
+    await fetch(`${s.server.url}${(received.data as unknown as { codeUrl: string }).codeUrl}`);
     expect((await act('/api/goods/affirmOrders', 1003)).code).not.toBe(200);
     expect((await review(1003)).code).not.toBe(200);
     const before = s.server.db.users.find((u) => u.userId === 2)!.balance;

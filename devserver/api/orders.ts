@@ -22,7 +22,7 @@ function orderList(ctx: ApiContext) {
   const orders = ctx.db.orders
     .filter((o) => o.userId === userId && (state === -1 || o.orderState === state))
     .sort((a, b) => newestFirst(a.createTime, b.createTime));
-  return ok(pageOf(ctx, orders).map(orderRecord));
+  return ok(pageOf(ctx, orders).map((order) => orderRecord(order, true)));
 }
 
 // A refund can be asked for while the goods have not been received.
@@ -39,7 +39,7 @@ function confirmReceipt(ctx: ApiContext) {
   if (order.orderState !== 2 && order.orderState !== 3) refuse('该订单不能确认收货');
   order.orderState = 4;
   order.isComment = 0;
-  return ok(orderRecord(order), '确认收货成功');
+  return ok(orderRecord(order, true), '确认收货成功');
 }
 
 const SCORES = new Set([100, 150, 200, 250, 300, 350, 400, 450, 500]);

@@ -13,6 +13,23 @@ const SEND_GAP_MS = 58_000;
 const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_PHONES = 10_000;
+// One source address may have codes sent to a few numbers an hour and get a few codes wrong, whatever
+// the numbers: a list of numbers is no way round the limits of each one.
+const SENDS_PER_SOURCE_HOUR = 10;
+const WRONG_CODES_PER_SOURCE_HOUR = 20;
+const MAX_SOURCES = 10_000;
+
+/** The times in the list within the last hour, and whether they have reached `max`. */
+function lastHour(table: Map<string, number[]>, key: string, now: number, max: number): { times: number[]; full: boolean } {
+  const times = (table.get(key) ?? []).filter((at) => now - at < HOUR_MS);
+  return { times, full: times.length >= max };
+}
+
+function remember(table: Map<string, number[]>, key: string, times: number[], max: number): void {
+  table.delete(key);
+  table.set(key, times);
+  keepAtMost(table, max);
+}
 
 export const PHONE = /^1\d{10}$/;
 
@@ -47,40 +64,53 @@ export function sendSmsCode(ctx: ApiContext, phone: string): void {
   const last = sends.at(-1);
   if (last !== undefined && now - last < SEND_GAP_MS) refuse(`验证码发送过于频繁，请${waitText(last + SEND_GAP_MS - now)}后再试`);
   if (sends.length >= SENDS_PER_HOUR) refuse(`验证码获取次数过多，请${waitText(sends[0] + HOUR_MS - now)}后再试`);
-  ctx.db.smsSends.delete(phone);
-  ctx.db.smsSends.set(phone, [...sends, now]);
-  keepAtMost(ctx.db.smsSends, MAX_PHONES);
+  const source = lastHour(ctx.db.smsSourceSends, ctx.remoteAddress, now, SENDS_PER_SOURCE_HOUR);
+  if (source.full) refuse(`验证码获取次数过多，请${waitText(source.times[0] + HOUR_MS - now)}后再试`);
+  remember(ctx.db.smsSends, phone, [...sends, now], MAX_PHONES);
+  remember(ctx.db.smsSourceSends, ctx.remoteAddress, [...source.times, now], MAX_SOURCES);
 
   const code = ctx.options.fixedSmsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
   ctx.db.smsCodes.set(phone, code);
-  ctx.db.smsSent.set(phone, { at: now, tries: 0 });
+  ctx.db.smsSent.set(phone, { at: now, tries: new Map() });
   keepAtMost(ctx.db.smsCodes, MAX_PHONES);
   keepAtMost(ctx.db.smsSent, MAX_PHONES);
   console.log(`[dev SMS] ${phone}: ${code}`);
 }
 
-/** Checks and uses up the code last sent to the phone; four digits are guessable, so tries are limited. */
+/**
+ * Checks and uses up the code last sent to the phone; four digits are guessable, so tries are limited.
+ * Wrong tries count per source address: another address's guesses cannot spend the owner's code, and one
+ * address's wrong codes count across all numbers.
+ */
 export function useSmsCode(ctx: ApiContext, phone: string, input: string | null): void {
   const { db } = ctx;
+  const now = ctx.now();
+  const source = ctx.remoteAddress;
+  const wrong = lastHour(db.smsSourceWrong, source, now, WRONG_CODES_PER_SOURCE_HOUR);
+  if (wrong.full) refuse(`验证码错误次数过多，请${waitText(wrong.times[0] + HOUR_MS - now)}后再试`);
   const code = db.smsCodes.get(phone);
-  const sent = db.smsSent.get(phone) ?? { at: ctx.now(), tries: 0 };
+  const sent = db.smsSent.get(phone) ?? { at: now, tries: new Map<string, number>() };
   const forget = () => {
     db.smsCodes.delete(phone);
     db.smsSent.delete(phone);
   };
   if (code === undefined) refuse('请先获取验证码');
-  if (ctx.now() - sent.at > CODE_LIFETIME_MS) {
+  if (now - sent.at > CODE_LIFETIME_MS) {
     forget();
     refuse('验证码已过期，请重新获取');
   }
   if (input !== code) {
-    sent.tries += 1;
-    db.smsSent.set(phone, sent);
-    if (sent.tries >= MAX_TRIES) {
-      forget();
+    remember(db.smsSourceWrong, source, [...wrong.times, now], MAX_SOURCES);
+    const tries = (sent.tries.get(source) ?? 0) + 1;
+    if (tries >= MAX_TRIES) {
+      // This address may not try the code again; the code itself stays for the others.
+      sent.tries.set(source, tries);
       refuse('验证码错误次数过多，请重新获取');
     }
+    sent.tries.set(source, tries);
+    db.smsSent.set(phone, sent);
     refuse('验证码错误');
   }
+  if ((sent.tries.get(source) ?? 0) >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
   forget();
 }

@@ -72,6 +72,9 @@ describe('merchant', () => {
       ], 2);
     expect((await edit(2)).code).not.toBe(200);
     expect((await edit(1, 'javascript:alert(1)')).code).not.toBe(200);
+    // Only a picture the owner put in the bucket.
+    expect((await edit(1)).message).toBe('图片地址有误');
+    s.server.db.uploads.set('a.png', { name: 'a.png', contentType: 'image/png', data: Buffer.from('png'), userId: 2 });
     expect((await edit(1)).code).toBe(200);
     const store = await s.call<Record<string, unknown>>('GET', '/api/store/getStoreInfo', [], 2);
     expect(store.data).toMatchObject({ storeName: '新店名', provinceId: 370000, cityId: 371700, countyId: 371723, imgUrl: '/oss/a.png' });
@@ -86,7 +89,8 @@ describe('merchant', () => {
     [371700, 500, '请选择所在地区'],
   ])('an edit to county %i answers %i %s', async (countyId, code, message) => {
     const answer = await s.call('POST', '/api/store/updateBusinessMore', [
-      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', '/oss/a.png'],
+      // The store's own pictures, kept as they are.
+      ['storeId', 1], ['storeName', '新店名'], ['detailAddress', '地址'], ['countyId', countyId], ['imgUrl', s.server.db.stores.find((x) => x.storeId === 1)!.imgUrl],
     ], 2);
     expect(answer).toMatchObject({ code, message });
     expect(s.server.db.stores.find((x) => x.storeId === 1)?.countyId).toBe(code === 200 ? countyId : 371702);

@@ -3,6 +3,7 @@ import type { ApiContext } from '../context';
 import { nextId, type CarRow, type DateList } from '../db/account';
 import { brandsByLetter, modelsOfSeries, seriesOfBrand } from '../catalogue';
 import { ok, refuse } from '../envelope';
+import { CAPS, withinCap } from '../caps';
 
 /** One of the signed-in user's cars; another user's car is answered as missing. */
 function ownCar(ctx: ApiContext): CarRow {
@@ -56,6 +57,7 @@ export function register(app: DevApp): void {
 
   app.post('/api/user/addCar', (ctx) => {
     const userId = ctx.userId();
+    withinCap(ctx.db.cars.filter((c) => c.userId === userId).length, CAPS.cars, `最多添加${CAPS.cars}辆车`);
     const car: CarRow = {
       id: nextId(ctx.db, 'cars'),
       userId,

@@ -8,6 +8,7 @@ import { fenOf } from './money';
 import { alipayOrderString, isPaid, weChatParams } from './payments';
 import { now } from './records';
 import { ownOrder } from './rules';
+import { CAPS, withinCap } from '../caps';
 
 const MAX_PIECES = 99;
 
@@ -79,6 +80,9 @@ const total = (lines: OrderLine[]) => lines.reduce((sum, l) => sum + l.price * l
 function createOrder(ctx: ApiContext, lines: OrderLine[], pay: 1 | 2): Order {
   const orderPrice = total(lines);
   if (ctx.int('pricePaid') !== orderPrice) refuse('订单金额有误，请刷新后重试');
+  const mine = ctx.db.orders.filter((o) => o.userId === ctx.userId());
+  withinCap(mine.filter((o) => o.orderState === 1).length, CAPS.unpaidOrders, '待付款订单过多，请先完成支付');
+  withinCap(mine.length, CAPS.orders, '订单数量已达上限');
   const ordersId = ctx.db.orders.reduce((max, o) => Math.max(max, o.ordersId), 1000) + 1;
   const createTime = now();
   const order: Order = {

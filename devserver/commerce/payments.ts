@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import type { Order, Payment } from '../db/commerce';
 import { yuan } from './money';
+import { CAPS } from '../caps';
 
 const SIGN_KEY = randomBytes(32);
 export const ALIPAY_APP_ID = '2021000198610001';
@@ -86,6 +87,8 @@ export function weChatSignText(p: Omit<WeChatPayParams, 'sign'>): string {
 }
 
 function issue(db: Db, payment: Payment): void {
+  const waiting = [...db.payments.values()].filter((p) => p.ordersId === payment.ordersId && p.status === 'pending');
+  for (const old of waiting.slice(0, Math.max(0, waiting.length - CAPS.pendingPayments + 1))) db.payments.delete(old.key);
   db.payments.set(payment.key, payment);
 }
 

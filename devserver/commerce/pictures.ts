@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import type { DevApp } from '../app';
 import type { Db } from '../db';
 import { svgPicture } from '../images';
+import { codeOpened } from './orderCode';
 
 const SVG = 'image/svg+xml';
 
@@ -11,6 +12,7 @@ export function registerPictures(app: DevApp): void {
   app.files('/static/commerce/', (_req, res, ctx) => {
     const code = /^\/static\/commerce\/qr\/(\d{1,12})\.png$/.exec(ctx.path);
     if (code) {
+      codeOpened(ctx.db, Number(code[1]), ctx.str('k'), ctx.now());
       void orderCodePng(code[1]).then((png) => {
         res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
         res.end(png);

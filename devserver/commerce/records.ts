@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import type { CartLine, Goods, Order, Store, StoreComment } from '../db/commerce';
 import { findSpec } from '../db/commerce';
+import { ownerCodeUrl } from './orderCode';
 
 export function goodsRecord(g: Goods) {
   const first = g.specs.find((p) => p.child.length > 0)?.child[0];
@@ -35,7 +36,8 @@ export function cartItemRecord(db: Db, line: CartLine) {
   };
 }
 
-export function orderRecord(order: Order) {
+/** An order as the answers carry it; only its owner's answers carry the code picture that counts as shown. */
+export function orderRecord(order: Order, forOwner = false) {
   return {
     ordersId: order.ordersId,
     orderNo: order.orderNo,
@@ -43,7 +45,7 @@ export function orderRecord(order: Order) {
     orderPrice: order.orderPrice,
     orderInfo: order.orderInfo.map((line) => ({ ...line })),
     trackingNo: order.trackingNo,
-    codeUrl: `/static/commerce/qr/${order.ordersId}.png`,
+    codeUrl: forOwner ? ownerCodeUrl(order) : `/static/commerce/qr/${order.ordersId}.png`,
     isComment: order.isComment,
     storeId: order.storeId,
     createTime: order.createTime,

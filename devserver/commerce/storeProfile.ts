@@ -5,6 +5,7 @@ import { ossPath, saveUpload } from '../api/files';
 import { ok, refuse } from '../envelope';
 import { isListedCounty } from '../regions';
 import { merchant, needOwnStore, ownStore } from './rules';
+import type { Store } from '../db/commerce';
 
 const MAX_PICTURES = 9;
 
@@ -66,8 +67,16 @@ function firstSetup(ctx: ApiContext) {
   return ok(null, '保存成功');
 }
 
-// Picture addresses must be web addresses or paths on this server, so a saved profile cannot carry script URLs.
-const PICTURE_URL = /^(https?:\/\/[^\s"'<>,]+|\/[^\s"'<>,]*)$/;
+// A store's pictures are shown to every visitor: each must be one it already has, or a picture its owner
+// uploaded to our own bucket, so a profile can point at no other site.
+const BUCKET_URL = /^(https?:\/\/[^/\s"'<>,]+)?\/oss\/([\w.-]+)$/;
+
+function ownPicture(ctx: ApiContext, store: Store, url: string): boolean {
+  if (store.imgUrl.split(',').includes(url)) return true;
+  const [, host, name] = BUCKET_URL.exec(url) ?? [];
+  if (name === undefined || (host !== undefined && host !== ctx.origin)) return false;
+  return store.ownerId !== null && ctx.db.uploads.get(name)?.userId === store.ownerId;
+}
 
 function update(ctx: ApiContext) {
   const store = needOwnStore(ctx);
@@ -75,7 +84,7 @@ function update(ctx: ApiContext) {
   const region = storeRegion(ctx);
   const pictures = (ctx.str('imgUrl') ?? '').split(',').filter((u) => u !== '');
   if (pictures.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
-  if (!pictures.every((u) => PICTURE_URL.test(u))) refuse('图片地址有误');
+  if (!pictures.every((u) => ownPicture(ctx, store, u))) refuse('图片地址有误');
   Object.assign(store, {
     storeName: textField(ctx, 'storeName', '门店名称'),
     detailAddress: textField(ctx, 'detailAddress', '详细地址'),

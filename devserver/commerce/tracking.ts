@@ -1,5 +1,5 @@
-// A stand-in for the outside parcel-tracking page: "/tracking/app/query/?nu=<number>", with the classes
-// and the small "$" helper that the client's trimming script expects of the real page.
+// A stand-in for the outside parcel-tracking page: "/tracking/app/query/?nu=<number>", with the classes,
+// the small "$" helper, the trimmed view the app asks for over postMessage, and the "Print" channel.
 import { createHash } from 'node:crypto';
 import type { DevApp } from '../app';
 
@@ -86,6 +86,21 @@ ${list.length === 0 ? '<p class="empty">暂无物流信息，请核对运单号�
   Q.prototype.off=function(ev){return this.each(function(){var n=this;n.__h=(n.__h||[]).filter(function(h){if(!ev||h[0]===ev){n.removeEventListener(h[0],h[1]);return false}return true})})};
   window.$=function(s){if(typeof s==='function'){document.addEventListener('DOMContentLoaded',s);return}return new Q(typeof s==='string'?[].slice.call(document.querySelectorAll(s)):[s])};
   $('.more-text').on('click',function(e){e.preventDefault();var u=document.querySelector('ul.folded');if(u)u.className='';this.style.display='none'});
+  // The app's trimmed view, on its request only: the whole history, no header, company switch, phone or
+  // feedback link, and nothing that navigates.
+  function trim(){
+    $('.more-text').click();
+    $('.common-header').hide();
+    $('.head').hide();
+    $('.container').css('marginTop',0);
+    $('.select-wrap').hide();
+    $('.tel').hide();
+    $('.feedback').hide();
+    $('body').find('*').each(function(){$(this).off('click');$(this).attr('onclick','');$(this).on('click',function(e){e.preventDefault()})});
+  }
+  window.addEventListener('message',function(e){if(e.source===window.parent&&e.data&&e.data.run==='trim')trim()});
+  // The app's "Print" channel: the page is framed with an origin of its own, so it goes over the frame's port.
+  window.Print={postMessage:function(m){if(window.parent!==window)window.parent.postMessage({channel:'Print',message:String(m)},'*')}};
 })();
 </script></body></html>`;
 }

@@ -106,11 +106,17 @@ export interface AccountTables {
   videos: VideoRow[];
   /** Object-storage bucket: stored name -> picture. */
   uploads: Map<string, UploadRow>;
-  /** phone -> when its SMS code was sent and how many wrong tries it has had. */
-  smsSent: Map<string, { at: number; tries: number }>;
+  /** phone -> when its SMS code was sent and how many wrong tries each source address has had at it. */
+  smsSent: Map<string, { at: number; tries: Map<string, number> }>;
   /** phone -> when its codes of the last hour were sent, oldest first. */
   smsSends: Map<string, number[]>;
-  /** "phone source-address" -> wrong passwords and when the last came. */
+  /** source address -> when codes it asked for in the last hour were sent, to any number. */
+  smsSourceSends: Map<string, number[]>;
+  /** source address -> when it entered a wrong code in the last hour, for any number. */
+  smsSourceWrong: Map<string, number[]>;
+  /** order id -> when its owner last opened the order's code: a store may serve it for a while after. */
+  codeShown: Map<number, number>;
+  /** "phone source-address", "phone" and "changePwd user-id" -> tries counted and when the last came. */
   signInFailures: Map<string, Strikes>;
   /** token -> when the session was last used; a token missing here counts as used now. */
   sessionUse: Map<string, number>;
@@ -133,6 +139,9 @@ export function accountTables(): AccountTables {
     uploads: new Map(),
     smsSent: new Map(),
     smsSends: new Map(),
+    smsSourceSends: new Map(),
+    smsSourceWrong: new Map(),
+    codeShown: new Map(),
     signInFailures: new Map(),
     wrongScans: new Map(),
     sessionUse: new Map(),

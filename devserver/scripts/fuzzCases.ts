@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { DevApp } from '../app';
 import { registerAll } from '../modules';
-import type { DevServer } from '../server';
+import { CONTROL_HEADER, type DevServer } from '../server';
 
 export interface Probe {
   /** What the probe tries, for the report. */
@@ -92,7 +92,7 @@ export function probes(routes = endpoints()): Probe[] {
     list.push({ form: 'stored file named after object internals', method: 'GET', target: `/oss/${name}`, missing: true });
   }
   for (const text of ['{', 'null', '[]', '"x"', '{"path":1,"fault":{"kind":"status","status":"x"}}', '{"path":"/a","fault":{"kind":"nope"}}', '{"path":"/a","fault":{"kind":"delay","ms":1e12}}']) {
-    list.push({ form: 'bad JSON to the fault control', method: 'POST', target: '/__dev/fault', body: Buffer.from(text) });
+    list.push({ form: 'bad JSON to the fault control', method: 'POST', target: '/__dev/fault', headers: { [CONTROL_HEADER]: '1' }, body: Buffer.from(text) });
   }
   list.push({ form: 'control with a foreign Host', method: 'GET', target: '/__dev/log', headers: { host: 'attacker.example' } });
   return list;
@@ -157,7 +157,7 @@ export function faultOf(o: Outcome): string | null {
 export function seedSnapshot(server: DevServer): string {
   // Sessions, codes, the limit tables and the share counter change by design, and an id a refused
   // request took is never handed out again but changes no row; the rest is seed data.
-  const { sessions: _s, smsCodes: _c, smsSent: _t, smsSends: _n, signInFailures: _f, wrongScans: _w, sessionUse: _u, shareCount: _h, lastIds: _i, ...rest } = server.db as unknown as Record<string, unknown>;
+  const { sessions: _s, smsCodes: _c, smsSent: _t, smsSends: _n, smsSourceSends: _ss, smsSourceWrong: _sw, codeShown: _cs, signInFailures: _f, wrongScans: _w, sessionUse: _u, shareCount: _h, lastIds: _i, ...rest } = server.db as unknown as Record<string, unknown>;
   return JSON.stringify(rest, (_k, v: unknown) => (v instanceof Map ? [...v.keys()] : v));
 }
 

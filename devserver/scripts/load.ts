@@ -41,7 +41,11 @@ const gets = (token: string): Call[] => [
   { kind: 'get', method: 'GET', target: `/verifyPhone?phone=${USER.phone}` },
   { kind: 'get', method: 'GET', target: '/api/user/isValids', headers: { token } },
 ];
-const signIn: Call = { kind: 'signIn', method: 'POST', target: `/verifyPassword?phone=${USER.phone}&password=${USER.password}` };
+// Sign-ins go round many accounts: every try counts against its number before it is checked, so one
+// number signed in fifty times at once would measure the limit instead of the sign-in.
+const BENCH_USERS = 500;
+const benchPhone = (i: number) => `170${String(i % BENCH_USERS).padStart(8, '0')}`;
+const signIn = (i: number): Call => ({ kind: 'signIn', method: 'POST', target: `/verifyPassword?phone=${benchPhone(i)}&password=${USER.password}` });
 
 /** Runs the calls with a fixed number in flight; latencies per kind. */
 async function run(server: DevServer, calls: Call[]) {
@@ -76,16 +80,18 @@ const token = 'bench-token';
 const prepare = () => {
   server.reset();
   server.db.sessions.set(token, 1);
+  const user = server.db.users.find((u) => u.phone === USER.phone)!;
+  for (let i = 0; i < BENCH_USERS; i++) server.db.users.push({ ...user, userId: 10_000 + i, phone: benchPhone(i) });
 };
 const quiet = console.log;
 
 // Warm-up: connections opened and code compiled before anything is timed.
 prepare();
 await run(server, Array.from({ length: 500 }, (_, i) => gets(token)[i % 5]));
-await run(server, Array.from({ length: 50 }, () => signIn));
+await run(server, Array.from({ length: 50 }, (_, i) => signIn(i)));
 
 prepare();
-const mix: Call[] = Array.from({ length: TOTAL }, (_, i) => (i % 10 === 0 ? signIn : gets(token)[i % 5]));
+const mix: Call[] = Array.from({ length: TOTAL }, (_, i) => (i % 10 === 0 ? signIn(i) : gets(token)[i % 5]));
 const mixed = await run(server, mix);
 quiet(`mixed, ${TOTAL} requests, 10 % sign-ins, concurrency ${CONCURRENCY}: ${mixed.perSecond.toFixed(0)} req/s`);
 quiet(`  ${line('all', [...mixed.times.get, ...mixed.times.signIn])}`);
@@ -93,12 +99,12 @@ quiet(`  ${line('GET', mixed.times.get)}`);
 quiet(`  ${line('sign-in', mixed.times.signIn)}`);
 
 prepare();
-const signIns = await run(server, Array.from({ length: Math.max(100, TOTAL / 10) }, () => signIn));
+const signIns = await run(server, Array.from({ length: Math.max(100, TOTAL / 10) }, (_, i) => signIn(i)));
 quiet(`sign-ins only, concurrency ${CONCURRENCY}: ${signIns.perSecond.toFixed(0)} req/s`);
 quiet(`  ${line('sign-in', signIns.times.signIn)}`);
 
 prepare();
-const burst = Array.from({ length: 20 }, () => send(server, signIn));
+const burst = Array.from({ length: 20 }, (_, i) => send(server, signIn(i)));
 const behind = await send(server, gets(token)[0]);
 await Promise.all(burst);
 quiet(`one GET sent behind 20 sign-ins: ${ms(behind)}`);

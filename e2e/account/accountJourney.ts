@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { hashPassword } from '../../devserver/passwords';
+import { checkPassword, hashPassword } from '../../devserver/passwords';
 import type { AppHarness } from '../harness';
 
 export { expectToast, homeSettled, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
@@ -18,6 +18,15 @@ export function setPassword(app: AppHarness, userId: number, password: string): 
   const user = app.server.db.users.find((u) => u.userId === userId);
   if (!user) throw new Error(`no user ${userId}`);
   user.passwordHash = hashPassword(password);
+}
+
+/**
+ * Whether the account of the number now has this password. The log masks passwords and codes, so a
+ * journey checks what a request carried by what the backend made of it.
+ */
+export async function hasPassword(app: AppHarness, phone: string, password: string): Promise<boolean> {
+  const user = app.server.db.users.find((u) => u.phone === phone);
+  return user !== undefined && checkPassword(password, user.passwordHash);
 }
 
 export async function storedToken(page: Page): Promise<string | null> {

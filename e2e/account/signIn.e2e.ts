@@ -35,7 +35,7 @@ test('password sign-in lands on a fresh tab shell with the token stored', async 
   const sent = requests(app);
   expect(sent.slice(0, 3)).toEqual([
     `GET /verifyPhone?phone=${PLAIN_USER.phone}`,
-    `POST /verifyPassword?phone=${PLAIN_USER.phone}&password=abc123`,
+    `POST /verifyPassword?phone=${PLAIN_USER.phone}&password=***`,
     'GET /api/user/getUserInfoBytoken',
   ]);
   // The fresh shell's Home tab loads beside the sign-in's own request for the default car.

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp, SMS_CODE } from '../harness';
-import { PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast } from './accountJourney';
+import { PLAIN_USER, hasPassword, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast } from './accountJourney';
 
 const app = journeyApp();
 
@@ -64,7 +64,7 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(await storedToken(page)).toMatch(/.+/);
   expect(requests(app).slice(0, 2)).toEqual([
-    `POST /fastLogin?phone=${PLAIN_USER.phone}&inputCode=${SMS_CODE}`,
+    `POST /fastLogin?phone=${PLAIN_USER.phone}&inputCode=***`,
     'GET /api/user/getUserInfoBytoken',
   ]);
 });
@@ -91,8 +91,9 @@ test('registration of a new number, then SMS code and a signed-in shell', async 
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(requests(app).slice(0, 2)).toEqual([
     `GET /sendSms?phone=${phone}`,
-    `POST /settingPassword?phone=${phone}&password=abc123&inputCode=${SMS_CODE}`,
+    `POST /settingPassword?phone=${phone}&password=***&inputCode=***`,
   ]);
+  expect(await hasPassword(app, phone, 'abc123')).toBe(true);
 });
 
 test('password reset sends the number as edited on the reset page and signs in', async () => {
@@ -118,5 +119,6 @@ test('password reset sends the number as edited on the reset page and signs in',
   await codeField(page).pressSequentially(SMS_CODE);
   await expectToast(page, '修改成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
-  expect(requests(app)[1]).toBe(`POST /resetPassword?phone=${PLAIN_USER.phone}&password=newpass1&inputCode=${SMS_CODE}`);
+  expect(requests(app)[1]).toBe(`POST /resetPassword?phone=${PLAIN_USER.phone}&password=***&inputCode=***`);
+  expect(await hasPassword(app, PLAIN_USER.phone, 'newpass1')).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
-import { MERCHANT, PLAIN_USER, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast, topPage } from './accountJourney';
+import { MERCHANT, PLAIN_USER, hasPassword, pushNamed, requests, routeNames, setPassword, shotWhenSettled, storedToken, expectToast, topPage } from './accountJourney';
 
 const app = journeyApp();
 
@@ -50,7 +50,8 @@ test('change password: mismatch, a refusal with the backend message, then succes
   app.server.log.reset();
   await button.tap();
   await expectToast(page, '修改成功');
-  expect(requests(app)).toEqual(['POST /api/user/changePwd?oldPassword=abc123&newPassword=xyz789']);
+  expect(requests(app)).toEqual(['POST /api/user/changePwd?oldPassword=***&newPassword=***']);
+  expect(await hasPassword(app, PLAIN_USER.phone, 'xyz789')).toBe(true);
   for (const field of [oldField, newField, confirmField]) expect(await field.inputValue()).toBe('');
 });
 

@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
 import { expectToast, MERCHANT, merchantPage, pushNamed, requests, routeNames, shotWhenSettled, topPage } from './merchantJourney';
 import { writeQrClip } from './qrClip';
+import { card, openOrders } from '../orders/ordersJourney';
 
 // The browser's camera shows this clip; each scan below writes the code it needs before the camera starts.
 mkdirSync('test-results', { recursive: true });
@@ -18,6 +19,16 @@ async function openHub() {
   await page.getByRole('button', { name: '商家管理' }).tap();
   await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
   return page;
+}
+
+/** The customer opens the order's code on their own phone: the store may serve it for ten minutes after. */
+async function customerShowsCode(ordersId: number) {
+  const phone = await app.newPage({ token: app.tokenFor(1) });
+  await openOrders(phone, '已完成');
+  await card(phone, '已完成', ordersId).getByRole('button', { name: '查看二维码' }).tap();
+  const code = phone.getByRole('img', { name: '订单二维码' });
+  await expect.poll(() => code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await phone.context().close();
 }
 
 async function scan(page: Awaited<ReturnType<typeof openHub>>, text: string) {
@@ -56,6 +67,12 @@ test('the camera scan: a code that is no order, a refused order, a served one, a
   await expectToast(page, message);
   expect(requests(app)).toEqual(['POST /api/business/businessScanOrder?orderId=1001']);
 
+  // A customer's order whose code the customer has not opened: not served, and the page says why.
+  await scan(page, '1006');
+  await expectToast(page, '请顾客打开订单二维码后再扫码');
+  expect(app.server.db.orders.find((o) => o.ordersId === 1006)).toMatchObject({ storeId: null, isComment: 0 });
+
+  await customerShowsCode(1006);
   await scan(page, '1006');
   await expectToast(page, '扫码成功');
   expect(requests(app)).toEqual(['POST /api/business/businessScanOrder?orderId=1006']);
@@ -74,6 +91,7 @@ test('the camera scan: a code that is no order, a refused order, a served one, a
 });
 
 test('the picture fallback reads a code from a file; the back button closes the scanner', async () => {
+  await customerShowsCode(1006);
   const page = await merchantPage(app);
   await pushNamed(page, '/businessManagement');
   await scan(page, '');

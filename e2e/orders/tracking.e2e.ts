@@ -33,6 +33,30 @@ test('the tracking page opens for the order number, trimmed to its result, and n
   expect(app.server.log.to('/tracking')).toHaveLength(0);
   expect(printed).toContain('==========已签收');
 
+  // The trimmed page runs with an origin of its own: the app's token, window and frame are out of its reach.
+  expect(await page.locator('iframe[title="物流详情"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  const reach = await inner.evaluate(() => {
+    const attempt = (f: () => unknown) => {
+      try {
+        return String(f());
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      storage: attempt(() => localStorage.getItem('torvi_token')),
+      parentStorage: attempt(() => window.parent.localStorage.getItem('torvi_token')),
+      parentDocument: attempt(() => window.parent.document.title),
+      frame: attempt(() => window.frameElement),
+    };
+  });
+  expect(reach).toEqual({ storage: 'SecurityError', parentStorage: 'SecurityError', parentDocument: 'SecurityError', frame: 'null' });
+  expect(await frame.locator('.common-header').isVisible()).toBe(false);
+  // A message in the channel's shape from a window other than the frame's page is not heard.
+  await page.evaluate(() => window.postMessage({ channel: 'Print', message: '冒充' }, '*'));
+  await page.waitForTimeout(200);
+  expect(printed).not.toContain('==========冒充');
+
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/', null]);
 });

@@ -1,6 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 
-/** A channel the framed page posts to as `window.<name>.postMessage(text)`. */
+/**
+ * A channel the framed page posts to. The page has an origin of its own, so it speaks over the frame's
+ * message port: `parent.postMessage({ channel: name, message: text }, '*')`.
+ */
 export interface JavascriptChannel {
   name: string;
   onMessage(message: string): void;
@@ -8,92 +11,65 @@ export interface JavascriptChannel {
 
 /** The page shown in a web view, as its page-finished event hands it over. */
 export interface WebViewPage {
-  /** Runs a script in the page; false when the page cannot be reached (a frame of another origin). */
-  runJavascript(script: string): boolean;
+  /** Sends a message to the framed page; its own scripts decide what to do with it. */
+  postMessage(message: unknown): void;
 }
 
 interface WebViewProps {
   url: string;
   title?: string;
   style?: CSSProperties;
-  /**
-   * Lets the framed page keep its own origin (its cookies and storage). A page served from the app's
-   * own origin could then read the app's storage and window, so only pages that need it and are
-   * trusted ask for it.
-   */
-  sameOrigin?: boolean;
-  /** Registered in each page as it loads; only a same-origin frame can be given them. */
+  /** Messages from this frame's page to these channels are handed over; messages from any other window are not. */
   javascriptChannels?: readonly JavascriptChannel[];
-  /** A page load started: the first one, and (same-origin frames only) each link followed after it. */
+  /** The page load started. */
   onPageStarted?: () => void;
   /** A page load finished. */
   onPageFinished?: (page: WebViewPage) => void;
 }
 
-function reachableDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    return frame.contentDocument;
-  } catch {
-    return null;
-  }
-}
-
 function pageOf(frame: HTMLIFrameElement): WebViewPage {
   return {
-    runJavascript(script) {
-      const doc = reachableDocument(frame);
-      if (!doc?.body) return false;
-      const element = doc.createElement('script');
-      element.textContent = script;
-      doc.body.appendChild(element);
-      element.remove();
-      return true;
+    postMessage(message) {
+      // An opaque origin has no name to address it by; the frame's window itself is the address.
+      frame.contentWindow?.postMessage(message, '*');
     },
   };
 }
 
+/** A channel message as the framed page sends it, or null. */
+function channelMessage(data: unknown): { channel: string; message: string } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  return typeof channel === 'string' && message !== undefined ? { channel, message: String(message) } : null;
+}
+
 /**
- * The embedded web view: the page runs its own scripts in a sandboxed frame. By default the frame has
- * an opaque origin of its own, so the page can neither reach the app's storage nor its window.
- * Page-state events stop with the view.
+ * The embedded web view: the page runs its own scripts in a sandboxed frame with an opaque origin of its
+ * own, so it can reach neither the app's storage nor its window; it speaks to the app only through the
+ * channels. Page-state events and channel messages stop with the view.
  */
-export function WebView({ url, title = '', style, sameOrigin = false, javascriptChannels = [], onPageStarted, onPageFinished }: WebViewProps) {
+export function WebView({ url, title = '', style, javascriptChannels = [], onPageStarted, onPageFinished }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onPageStarted, onPageFinished, javascriptChannels });
   handlers.current = { onPageStarted, onPageFinished, javascriptChannels };
-  const sandbox = `allow-scripts allow-popups allow-forms${sameOrigin ? ' allow-same-origin' : ''}`;
 
   useEffect(() => {
     const el = frame.current;
     if (!el) return;
-    let leaving: Window | null = null;
-    const onLeave = () => handlers.current.onPageStarted?.();
-    const onLoad = () => {
-      // Only a frame of our own origin can be given channels and tells that its page is being left.
-      try {
-        const win = el.contentWindow;
-        for (const channel of handlers.current.javascriptChannels) {
-          Object.defineProperty(win, channel.name, {
-            configurable: true,
-            value: { postMessage: (message: unknown) => channel.onMessage(String(message)) },
-          });
-        }
-        win?.addEventListener('pagehide', onLeave);
-        leaving = win;
-      } catch {
-        leaving = null;
-      }
-      handlers.current.onPageFinished?.(pageOf(el));
+    const onLoad = () => handlers.current.onPageFinished?.(pageOf(el));
+    const onMessage = (event: MessageEvent) => {
+      // Only this frame's page: another frame or window posting the same shape is not heard.
+      if (event.source === null || event.source !== el.contentWindow) return;
+      const sent = channelMessage(event.data);
+      const channel = sent && handlers.current.javascriptChannels.find((c) => c.name === sent.channel);
+      if (channel) channel.onMessage(sent!.message);
     };
     handlers.current.onPageStarted?.();
     el.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
     return () => {
       el.removeEventListener('load', onLoad);
-      try {
-        leaving?.removeEventListener('pagehide', onLeave);
-      } catch {
-        // The frame's page went to another origin.
-      }
+      window.removeEventListener('message', onMessage);
     };
   }, [url]);
 
@@ -102,7 +78,7 @@ export function WebView({ url, title = '', style, sameOrigin = false, javascript
       ref={frame}
       src={url}
       title={title}
-      sandbox={sandbox}
+      sandbox="allow-scripts allow-popups allow-forms"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', ...style }}
     />
   );

@@ -10,25 +10,11 @@ export const jsChannels: readonly JavascriptChannel[] = [
 ];
 
 /**
- * Leaves only the tracking result on the tracking service's page, using the page's own `$`: unfolds
- * the whole history, hides the headers, the company switch, the phone and feedback links, and makes
- * no link or button navigate any more.
+ * What the app asks of the tracking page once it has loaded: the page's own script then leaves only the
+ * tracking result (the whole history unfolded; no header, company switch, phone or feedback link; nothing
+ * that navigates). The page runs in a frame of its own origin, so the app cannot run a script in it.
  */
-export const TRIM_SCRIPT = `(function () {
-  if (typeof $ !== 'function') return;
-  $('.more-text').click();
-  $('.common-header').hide();
-  $('.head').hide();
-  $('.container').css('marginTop', 0);
-  $('.select-wrap').hide();
-  $('.tel').hide();
-  $('.feedback').hide();
-  $('body').find('*').each(function () {
-    $(this).off('click');
-    $(this).attr('onclick', '');
-    $(this).on('click', function (e) { e.preventDefault(); });
-  });
-})();`;
+export const TRIM_REQUEST = { run: 'trim' } as const;
 
 export function trackingUrl(trackingNo: string | null): string {
   return `${settings.trackingBaseUrl}/app/query/?nu=${encodeURIComponent(trackingNo ?? '')}`;
@@ -40,7 +26,7 @@ export function LogisticsInfo({ trackingNo = null }: { trackingNo?: string | nul
   const progress = useSimulatedProgress();
 
   function onPageFinished(page: WebViewPage) {
-    page.runJavascript(TRIM_SCRIPT);
+    page.postMessage(TRIM_REQUEST);
     setLoading(false);
   }
 
@@ -48,11 +34,9 @@ export function LogisticsInfo({ trackingNo = null }: { trackingNo?: string | nul
     <Scaffold title="物流详情" background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <ProgressLine loading={loading} progress={progress} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {/* The tracking page must keep its origin for the trimming script and the channel to reach it. */}
         <WebView
           url={trackingUrl(trackingNo)}
           title="物流详情"
-          sameOrigin
           javascriptChannels={jsChannels}
           onPageStarted={() => setLoading(true)}
           onPageFinished={onPageFinished}

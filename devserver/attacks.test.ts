@@ -1,0 +1,343 @@
+// @vitest-environment node
+// Attacks on a started development backend, each with the figure it moves and the answer it gets. Every
+// request goes to this machine's loopback only, bounded in count and time.
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SMS_CODE } from './api/testClient';
+import { CAPS } from './caps';
+import { startDevServer, CONNECTIONS_PER_SOURCE, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
+
+const PLAIN = { phone: '13812345678', password: 'abc123456' };
+const site = mkdtempSync(join(tmpdir(), 'attacks-'));
+writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(site, 'big.js'), Buffer.alloc(4 * 1024 * 1024, 0x61));
+
+const server = await startDevServer(0, { fixedSmsCode: SMS_CODE, clientDir: site, timeouts: { headersMs: 1500, requestMs: 2000 } });
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.db.sessions.set('user-1', 1);
+  server.db.sessions.set('user-2', 2);
+});
+
+interface Reply {
+  status: number;
+  body: string;
+  json: { code?: number; message?: string; data?: unknown };
+}
+
+/** One request from the given loopback address; `error` instead of a reply when the connection failed. */
+function call(method: string, path: string, headers: Record<string, string> = {}, from = '127.0.0.1', body?: Buffer): Promise<Reply | { error: string }> {
+  return new Promise((done) => {
+    const req = request({ host: '127.0.0.1', port: server.port, localAddress: from, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json = {};
+        try {
+          json = JSON.parse(text) as Reply['json'];
+        } catch {
+          // Not every answer is an envelope (files).
+        }
+        done({ status: res.statusCode ?? 0, body: text, json });
+      });
+      res.on('error', (e) => done({ error: e.message }));
+    });
+    req.on('error', (e) => done({ error: e.message }));
+    req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+    req.end(body);
+  });
+}
+
+async function ok(method: string, path: string, headers: Record<string, string> = {}, from = '127.0.0.1'): Promise<Reply> {
+  const reply = await call(method, path, headers, from);
+  if ('error' in reply) throw new Error(reply.error);
+  return reply;
+}
+
+const fds = () => readdirSync('/proc/self/fd').length;
+const rssMiB = () => Math.round(process.memoryUsage().rss / 2 ** 20);
+/** Figures measured, printed at the end for the record. */
+const figures: string[] = [];
+afterAll(() => console.log(`attack figures:\n${figures.join('\n')}`));
+
+/**
+ * Streams `total` bytes of one reused chunk as a multipart body, as fast as the server reads it, until
+ * the server answers or closes; the figures are how many bytes went out and the answer.
+ */
+function pushBody(path: string, total: number, headers: Record<string, string>): Promise<{ sent: number; status: number; json: Reply['json'] }> {
+  const b = 'bigboundary';
+  const head = Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n\r\n\x89PNG\r\n`, 'latin1');
+  const chunk = Buffer.alloc(1024 * 1024, 0x30);
+  return new Promise((done) => {
+    let sent = 0;
+    let finished = false;
+    const result = { status: 0, json: {} as Reply['json'] };
+    const end = () => {
+      if (finished) return;
+      finished = true;
+      done({ sent, ...result });
+    };
+    const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path, agent: false, headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...headers } }, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => {
+        result.status = res.statusCode ?? 0;
+        try {
+          result.json = JSON.parse(text) as Reply['json'];
+        } catch {
+          // left empty
+        }
+        req.destroy();
+        end();
+      });
+      res.on('error', end);
+    });
+    req.on('error', end);
+    req.on('close', () => setTimeout(end, 50));
+    const pump = () => {
+      while (!finished && sent < total && !req.destroyed) {
+        sent += chunk.length;
+        if (!req.write(sent === chunk.length ? Buffer.concat([head, chunk]) : chunk)) return void req.once('drain', pump);
+      }
+      if (sent >= total && !req.destroyed) req.end();
+    };
+    pump();
+  });
+}
+
+describe('attacks and their answers', () => {
+  it('2,000 static-file requests whose clients go away leave no descriptor open', { timeout: 30_000 }, async () => {
+    const before = fds();
+    for (let round = 0; round < 20; round++) {
+      await Promise.all(
+        Array.from({ length: 100 }, () =>
+          new Promise<void>((done) => {
+            const req = request({ host: '127.0.0.1', port: server.port, path: '/big.js', agent: false }, (res) => {
+              res.once('data', () => {
+                req.destroy();
+                done();
+              });
+            });
+            req.on('error', () => done());
+            req.end();
+          }),
+        ),
+      );
+    }
+    await expect.poll(() => fds() - before, { timeout: 5000 }).toBeLessThan(20);
+    figures.push(`descriptors after 2,000 aborted downloads: +${fds() - before}`);
+    expect((await ok('GET', '/indexBanner')).json.code).toBe(200);
+  });
+
+  it.each<[string, string, Record<string, string>, number, number, boolean]>([
+    ['240 MiB to a route that takes no files, signed out', '/verifyPhone', {}, 415, 415, true],
+    ['240 MiB upload, signed out', '/api/user/uploadPhoto', {}, 200, 401, true],
+    ['240 MiB upload, signed in, length declared', '/api/user/uploadPhoto', { token: 'user-1', 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
+    ['240 MiB licence photo to the oil service, which takes no session', '/oil/oil/vehicle/uploadImg_small?company=velra', { 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
+    // Kept up to the cap; what still comes is thrown away as it arrives, for a moment at most.
+    ['240 MiB upload, signed in, no length', '/api/business/addBusinessMore', { token: 'user-2' }, 413, 413, false],
+  ])('%s: refused, and never buffered whole', { timeout: 30_000 }, async (name, path, headers, status, code, unread) => {
+    const rss = rssMiB();
+    let peak = rss;
+    const sample = setInterval(() => (peak = Math.max(peak, rssMiB())), 10);
+    const answer = await pushBody(path, 240 * 2 ** 20, headers);
+    clearInterval(sample);
+    expect(answer.status).toBe(status);
+    expect(answer.json.code).toBe(code);
+    if (unread) expect(answer.sent).toBeLessThan(32 * 2 ** 20);
+    expect(peak - rss).toBeLessThan(120);
+    figures.push(`${name}: ${answer.status} after ${Math.round(answer.sent / 2 ** 20)} MiB sent, RSS ${rss} -> peak ${peak} MiB`);
+  });
+
+  it.each([
+    ['declared', { 'content-length': String(MAX_TEXT_BODY + 1) }, undefined],
+    ['sent without a length', { 'transfer-encoding': 'chunked' }, Buffer.alloc(MAX_TEXT_BODY * 3, 0x20)],
+  ])('a body longer than any control order, %s, is refused', async (_name, headers, body) => {
+    const answer = await call('POST', '/__dev/fault', { [CONTROL_HEADER]: '1', ...headers }, '127.0.0.1', body);
+    expect(answer).toMatchObject({ status: 413, json: { code: 413 } });
+  });
+
+  it('slow bodies hold a bounded number of connections, for a bounded time, and others are answered', { timeout: 20_000 }, async () => {
+    const sockets: Socket[] = [];
+    let closed = 0;
+    for (let i = 0; i < 700; i++) {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: '127.0.0.2' });
+      socket.on('error', () => {});
+      socket.on('close', () => (closed += 1));
+      socket.write(`POST /verifyPhone HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\nx`);
+      sockets.push(socket);
+    }
+    const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('x')), 200);
+    try {
+      await expect.poll(() => closed, { timeout: 3000 }).toBeGreaterThanOrEqual(700 - CONNECTIONS_PER_SOURCE);
+      const started = performance.now();
+      expect((await ok('GET', '/indexBanner')).json.code).toBe(200);
+      figures.push(`700 dribbled bodies: ${700 - closed} held, /indexBanner in ${Math.round(performance.now() - started)} ms`);
+      // The whole request has its time: the dribbled ones are closed when it runs out.
+      await expect.poll(() => closed, { timeout: 6000 }).toBe(700);
+      // A connection that never finishes its head is closed too.
+      const idle = connect({ host: '127.0.0.1', port: server.port });
+      idle.on('error', () => {});
+      idle.write('GET /indexBanner HTTP/1.1\r\n');
+      idle.resume();
+      await new Promise((r) => idle.once('close', r));
+    } finally {
+      clearInterval(drip);
+      sockets.forEach((s) => s.destroy());
+    }
+  });
+
+  it('1,000 guesses sent at once from one address: only the free tries are checked', { timeout: 30_000 }, async () => {
+    const started = performance.now();
+    const guesses = await Promise.all(Array.from({ length: 1000 }, (_, i) => call('POST', `/verifyPassword?phone=${PLAIN.phone}&password=guess${i}`)));
+    const checked = guesses.filter((g) => !('error' in g) && g.json.message === '账号或密码错误').length;
+    const waited = guesses.filter((g) => !('error' in g) && g.json.message?.startsWith('密码错误次数过多')).length;
+    const seconds = (performance.now() - started) / 1000;
+    figures.push(`1,000 guesses at once: ${checked} checked, ${waited} told to wait, ${1000 - checked - waited} connections refused, in ${seconds.toFixed(1)} s`);
+    // Three free tries, then one more after each doubling wait that has passed (1 s, 2 s, 4 s ...).
+    expect(checked).toBeLessThanOrEqual(3 + Math.floor(Math.log2(seconds + 1)));
+    expect(checked + waited).toBeGreaterThan(CONNECTIONS_PER_SOURCE / 2);
+  });
+
+  it('guesses spread over ten addresses are limited per number as well', { timeout: 30_000 }, async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, (_, a) => Array.from({ length: 20 }, (_, i) => call('POST', `/verifyPassword?phone=${PLAIN.phone}&password=g${a}x${i}`, {}, `127.0.0.${10 + a}`))).flat(),
+    );
+    const checked = guesses.filter((g) => !('error' in g) && g.json.message === '账号或密码错误').length;
+    figures.push(`200 guesses from 10 addresses: ${checked} checked`);
+    expect(checked).toBe(10);
+  });
+
+  it('30 old-password guesses at once on a session: only the free tries are checked', async () => {
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => ok('POST', `/api/user/changePwd?oldPassword=x${i}&newPassword=newpass1`, { token: 'user-1' })));
+    const checked = guesses.filter((g) => g.json.message === '原密码错误').length;
+    figures.push(`30 changePwd guesses at once: ${checked} checked`);
+    expect(checked).toBe(3);
+  });
+
+  it('one address sending codes to 300 numbers reaches only a few', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sends = await Promise.all(Array.from({ length: 300 }, (_, i) => ok('GET', `/sendSms?phone=159${String(i).padStart(8, '0')}`, {}, '127.0.0.3')));
+    log.mockRestore();
+    const sent = sends.filter((s) => s.json.code === 200).length;
+    figures.push(`SMS to 300 numbers from one address: ${sent} sent`);
+    expect(sent).toBe(10);
+  });
+
+  it('wrong codes count across numbers per address, and another address cannot spend the owner’s code', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // Thirty owners asked for codes from their own addresses.
+    const phones = Array.from({ length: 30 }, (_, i) => `158${String(i).padStart(8, '0')}`);
+    for (const [i, phone] of phones.entries()) await ok('GET', `/sendSms?phone=${phone}`, {}, `127.0.1.${i + 1}`);
+    log.mockRestore();
+    const register = (phone: string, code: string, from: string) => ok('POST', `/settingPassword?phone=${phone}&password=abc12345&inputCode=${code}`, {}, from);
+    const tries = await Promise.all(phones.map((phone) => register(phone, '0000', '127.0.0.4')));
+    const wrong = tries.filter((t) => t.json.message === '验证码错误').length;
+    figures.push(`wrong codes at 30 numbers from one address: ${wrong} checked`);
+    expect(wrong).toBe(20);
+    // Five wrong tries at the owner's code from elsewhere, then the owner's own try: accepted.
+    for (let i = 0; i < 5; i++) await register(phones[0], `999${i}`, '127.0.0.5');
+    expect((await register(phones[0], SMS_CODE, '127.0.0.5')).json.message).toBe('验证码错误次数过多，请重新获取');
+    expect((await register(phones[0], SMS_CODE, '127.0.1.1')).json.code).toBe(200);
+  });
+
+  it('a merchant serves an order only while its owner shows its code', async () => {
+    const scan = () => ok('POST', '/api/business/businessScanOrder?orderId=1006', { token: 'user-2' });
+    expect((await scan()).json).toMatchObject({ code: 500, message: '请顾客打开订单二维码后再扫码' });
+    // The code picture without its owner's key does not count.
+    await ok('GET', '/static/commerce/qr/1006.png', { token: 'user-2' });
+    expect((await scan()).json.message).toBe('请顾客打开订单二维码后再扫码');
+    const list = (await ok('GET', '/api/orders/listPage?orderState=4&pageNo=1&pageSize=10', { token: 'user-1' })).json.data as { ordersId: number; codeUrl: string }[];
+    const code = list.find((o) => o.ordersId === 1006)!.codeUrl;
+    expect((await ok('GET', code)).status).toBe(200);
+    server.clock.advance(11 * 60_000);
+    expect((await scan()).json.message).toBe('请顾客打开订单二维码后再扫码');
+    await ok('GET', code);
+    server.clock.advance(9 * 60_000);
+    expect((await scan()).json).toMatchObject({ code: 200, message: '扫码成功' });
+    expect(server.db.orders.find((o) => o.ordersId === 1006)).toMatchObject({ isComment: 1 });
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a no-cors call from another origin', 403, { origin: 'http://127.0.0.1:9' }],
+    ['a plain form post without the control header', 403, {}],
+    ['the control header under another origin', 403, { origin: 'http://localhost:9', [CONTROL_HEADER]: '1' }],
+    ['the control header, no origin', 200, { [CONTROL_HEADER]: '1' }],
+  ])('%s to /__dev/fault and /__dev/reset: %i', async (_name, status, headers) => {
+    const order = Buffer.from(JSON.stringify({ path: '/api/goods/goodsList', fault: { kind: 'status', status: 503 } }));
+    const answer = await call('POST', '/__dev/fault', { 'content-type': 'text/plain', host: `127.0.0.1:${server.port}`, ...headers }, '127.0.0.1', order);
+    expect('error' in answer ? 0 : answer.status).toBe(status);
+    expect(server.faults.has('/api/goods/goodsList')).toBe(status === 200);
+    server.db.sessions.set('kept', 1);
+    await call('POST', '/__dev/reset', { host: `127.0.0.1:${server.port}`, ...headers });
+    expect(server.db.sessions.has('kept')).toBe(status !== 200);
+  });
+
+  it('the log and the console keep no password, code or token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const verbose = await startDevServer(0, { verbose: true, clientDir: site });
+    try {
+      const target = `http://127.0.0.1:${verbose.port}`;
+      await fetch(`${target}/verifyPassword?phone=${PLAIN.phone}&password=${PLAIN.password}`, { method: 'POST' });
+      await fetch(`${target}/fastLogin?phone=${PLAIN.phone}&inputCode=1234`, { method: 'POST' });
+      await fetch(`${target}/api/user/changePwd?oldPassword=old12345&newPassword=new12345&x=%`, { method: 'POST', headers: { token: 'secret-token-1' } });
+      await fetch(`${target}/api/user/isValids`, { headers: { token: 'secret-token-2' } });
+      const kept = JSON.stringify(verbose.log.entries) + JSON.stringify(log.mock.calls);
+      for (const secret of [PLAIN.password, 'inputCode=1234', 'old12345', 'new12345', 'secret-token-1', 'secret-token-2']) expect(kept).not.toContain(secret);
+      expect(verbose.log.to('/verifyPassword')[0].rawQuery).toBe(`phone=${PLAIN.phone}&password=***`);
+      expect(verbose.log.to('/api/user/isValids')[0].headers.token).toBe('***');
+    } finally {
+      log.mockRestore();
+      await verbose.close();
+    }
+  });
+});
+
+describe('records a user may keep', () => {
+  const post = (path: string, query: Record<string, string | number>, token = 'user-1') =>
+    ok('POST', `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { token });
+  const fill = async (times: number, send: (i: number) => Promise<Reply>) => {
+    for (let i = 0; i < times; i++) await send(i);
+  };
+
+  it.each<[string, number, (i: number) => Promise<Reply>, string]>([
+    ['addresses', CAPS.addresses, () => post('/api/user/address/add', { districtAddress: '山东省菏泽市', detailedAddress: '中华路1号', recevePhone: '13800000000', receiveName: '李' }), `最多保存${CAPS.addresses}个收货地址`],
+    ['cars', CAPS.cars, (i) => post('/api/user/addCar', { carNo: `鲁R${String(10000 + i)}`, normalName: '', image: '', mileage: '10' }), `最多添加${CAPS.cars}辆车`],
+    ['unpaid orders', CAPS.unpaidOrders, () => post('/api/orders/immediatelyShop', { 'cart[0][goodsId]': 1, 'cart[0][specId]': 102, 'cart[0][count]': 1, pay: 2, pricePaid: 39900 }), '待付款订单过多，请先完成支付'],
+    ['merchant applications', CAPS.applications, () => post('/api/store/merchantApplySave', { mechantName: '店', mechantPhone: '13800000000', mechantCategory: '洗车 ' }), '申请已提交，请等待审核'],
+    ['withdrawals a day', CAPS.withdrawalsPerDay, () => post('/api/user/takeMoeny', { balance: 1 }, 'user-2'), `每天最多提现${CAPS.withdrawalsPerDay}次，请明天再试`],
+  ])('%s stop at the cap with a message', async (_name, cap, add, message) => {
+    const user = server.db.users.find((u) => u.userId === 2)!;
+    Object.assign(user, { balance: 100_000, alipayName: '王', alipayAccount: '13900000000' });
+    await fill(cap + 5, add);
+    const last = await add(cap + 5);
+    expect(last.json).toMatchObject({ code: 500, message });
+  });
+
+  it('an order keeps only its newest few payment strings waiting', async () => {
+    const order = server.db.orders.find((o) => o.ordersId === 1001)!;
+    for (let i = 0; i < 30; i++) await post('/api/orders/weixinComplete', { ordersNo: order.orderNo, pricePaid: order.orderPrice });
+    expect([...server.db.payments.values()].filter((p) => p.ordersId === 1001)).toHaveLength(CAPS.pendingPayments);
+  });
+
+  it.each([
+    ['another site', '//attacker.example/p.png'],
+    ['a full address elsewhere', 'http://attacker.example/oss/x.png'],
+    ['a stored name that is not there', '/oss/nothere.png'],
+  ])('a store picture at %s is refused', async (_name, url) => {
+    const store = server.db.stores.find((s) => s.ownerId === 2)!;
+    const answer = await post('/api/store/updateBusinessMore', { storeId: store.storeId, storeName: '店', detailAddress: '路', countyId: 371702, imgUrl: url }, 'user-2');
+    expect(answer.json).toMatchObject({ code: 500, message: '图片地址有误' });
+  });
+
+  it('control characters are stripped from text fields', async () => {
+    const added = await post('/api/user/address/add', { districtAddress: '山东省\u202E菏泽市', detailedAddress: '中华路\u0000\u001b[31m1号', recevePhone: '13800000000', receiveName: '李\u200F明' });
+    expect(added.json.data).toMatchObject({ districtAddress: '山东省菏泽市', detailedAddress: '中华路[31m1号', receiveName: '李明' });
+  });
+});
