@@ -83,6 +83,21 @@ describe('cart', () => {
     expect((await cart()).map((l) => l.goodsId)).toEqual([20]);
   });
 
+  test('one goods on two lines: a minus lowers one line, a delete takes one line per id sent', async () => {
+    // Goods 1 stands on two lines: 4L (102, first) and 4L+1L (103), each of two pieces.
+    for (const spec of [102, 103, 103]) await s.call('POST', '/api/goods/addCartInfo', [['goodsId', 1], ['specId', spec]]);
+    const counts = async () => (await cart()).filter((l) => l.goodsId === 1).map((l) => [l.specId, l.count]);
+    expect(await counts()).toEqual([[102, 2], [103, 2]]);
+    await s.call('POST', '/api/goods/subtractCartInfo', [['goodsId', 1]]);
+    expect(await counts()).toEqual([[102, 1], [103, 2]]);
+    await s.call('POST', '/api/goods/subtractCartInfo', [['goodsId', 1]]);
+    expect(await counts()).toEqual([[102, 1], [103, 1]]);
+    await s.call('POST', '/api/goods/delCheckCart', [['goodsId[]', 1]]);
+    expect(await counts()).toEqual([[103, 1]]);
+    await s.call('POST', '/api/goods/delCheckCart', [['goodsId[]', 1], ['goodsId[]', 1], ['goodsId[]', 16]]);
+    expect((await cart()).map((l) => l.goodsId)).toEqual([20]);
+  });
+
   test("a user's cart and favourites are their own", async () => {
     await s.call('POST', '/api/goods/delCheckCart', [['goodsId[]', 12]], 1);
     expect((await cart(2)).map((l) => l.goodsId)).toEqual([12]);

@@ -35,6 +35,18 @@ describe('checkout prices come from the catalogue', () => {
     expect(created).toMatchObject({ orderState: 1, orderPrice: 53600 });
   });
 
+  test('a cart line sent twice is ordered once, at the count the cart holds; the other lines stay', async () => {
+    const [first, second] = await cartLines();
+    const twice = [second, { ...second, count: 5 }];
+    // 2 x 3900: the cart's count, once.
+    expect((await s.call('POST', '/api/orders/addOrder', [['pricePaid', 4 * 3900], ...cartPairs(twice), ['pay', 2]])).code).not.toBe(200);
+    const answer = await s.call<Checkout>('POST', '/api/orders/addOrder', [['pricePaid', 2 * 3900], ...cartPairs(twice), ['pay', 2]]);
+    expect(answer.code).toBe(200);
+    const order = s.server.db.orders.find((o) => o.ordersId === answer.data.orderId)!;
+    expect(order.orderInfo.map((l) => [l.specId, l.num])).toEqual([[second.specId, 2]]);
+    expect((await cartLines()).map((l) => l.specId)).toEqual([first.specId, 160]);
+  });
+
   test('a buy-now line is priced by its specification, not by the price it carries', async () => {
     expect((await buyNow(1, 1)).code).not.toBe(200);
     const answer = await buyNow(43900, 1);
@@ -79,6 +91,13 @@ describe('the payment provider', () => {
     expect(typeof body.memo).toBe('string');
     const after = (await orders(-1)).find((o) => o.ordersId === data.orderId);
     expect(after?.orderState).toBe(outcome === 'pay' ? 2 : 1);
+  });
+
+  test('the WeChat cashier learns the amount of a prepay order it issued, and of nothing else', async () => {
+    const { data } = await buyNow(43900, 2);
+    const amount = async (prepayid: string) => (await (await fetch(`${s.server.url}/__pay/wechat/amount?prepayid=${prepayid}`)).json()) as unknown;
+    expect(await amount(data.prepayid!)).toEqual({ amount: '439.00' });
+    expect(await amount('wx-unknown')).toEqual({ amount: null });
   });
 
   test('an order string with a changed amount is not accepted', async () => {

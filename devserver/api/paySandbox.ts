@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import type { Payment } from '../db/commerce';
+import { yuan } from '../commerce/money';
 import { signatureMatches } from '../commerce/payments';
 
 // The simulated payment apps: the client's payment layer hands over what the backend gave it and the
@@ -9,6 +10,11 @@ import { signatureMatches } from '../commerce/payments';
 export function register(app: DevApp): void {
   app.files('/__pay/alipay', (_req, res, ctx) => alipay(ctx, res), 'POST');
   app.files('/__pay/wechat', (_req, res, ctx) => wechat(ctx, res), 'POST');
+  // WeChat knows the amount of a prepay order; its cashier shows it before the user chooses.
+  app.files('/__pay/wechat/amount', (_req, res, ctx) => {
+    const payment = ctx.db.payments.get(ctx.str('prepayid') ?? '');
+    send(res, 200, { amount: payment && payment.method === 'wechat' ? yuan(payment.amount) : null });
+  }, 'GET');
 }
 
 type Outcome = 'pay' | 'cancel' | 'fail' | 'network';

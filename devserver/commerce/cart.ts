@@ -1,7 +1,7 @@
 // The signed-in user's cart. Prices and names always come from the catalogue, never from the query.
 import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
-import { findSpec } from '../db/commerce';
+import { findSpec, type CartLine } from '../db/commerce';
 import { ok, refuse } from '../envelope';
 import { cartItemRecord } from './records';
 
@@ -33,14 +33,17 @@ function addOne(ctx: ApiContext) {
   return ok(null, '添加成功');
 }
 
-// The cart page sends only the goods id; with several specifications the newest line above one piece is lowered.
+// The cart page names a line by its goods id alone. Where a goods stands on several lines (several
+// specifications) the backend changes only as much as the request names: a minus lowers one line
+// (the first in cart order above one piece, or the one its specId names), and each goods id in a
+// delete takes away one line of that goods, the first in cart order.
 function subtractOne(ctx: ApiContext) {
   const userId = ctx.userId();
   const goodsId = ctx.int('goodsId');
   const specId = ctx.int('specId');
-  const line = ctx.db.carts
-    .filter((l) => l.userId === userId && l.goodsId === goodsId && (specId === null || l.specId === specId) && l.count > 1)
-    .pop();
+  const line = ctx.db.carts.find(
+    (l) => l.userId === userId && l.goodsId === goodsId && (specId === null || l.specId === specId) && l.count > 1,
+  );
   if (!line) refuse('商品数量不能少于1');
   line.count -= 1;
   return ok(null, '操作成功');
@@ -49,8 +52,13 @@ function subtractOne(ctx: ApiContext) {
 function removeGoods(ctx: ApiContext) {
   const userId = ctx.userId();
   const single = ctx.int('goodsId');
-  const ids = new Set(ctx.list('goodsId').map(Number).concat(single === null ? [] : [single]));
-  if (ids.size === 0) refuse('请选择商品');
-  ctx.db.carts = ctx.db.carts.filter((l) => l.userId !== userId || !ids.has(l.goodsId));
+  const ids = ctx.list('goodsId').map(Number).concat(single === null ? [] : [single]);
+  if (ids.length === 0) refuse('请选择商品');
+  const gone = new Set<CartLine>();
+  for (const goodsId of ids) {
+    const line = ctx.db.carts.find((l) => l.userId === userId && l.goodsId === goodsId && !gone.has(l));
+    if (line) gone.add(line);
+  }
+  ctx.db.carts = ctx.db.carts.filter((l) => !gone.has(l));
   return ok(null, '删除成功');
 }

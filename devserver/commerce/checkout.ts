@@ -40,11 +40,16 @@ function checkoutCart(ctx: ApiContext) {
   const pay = payMethod(ctx);
   const chosen = sentLines(ctx).filter((l) => l.checked !== 'false');
   if (chosen.length === 0) refuse('请选择商品');
-  const cartLines = chosen.map((l) => {
-    const line = ctx.db.carts.find((c) => c.userId === userId && c.specId === intOf(l.specId) && c.goodsId === intOf(l.goodsId));
-    if (!line) refuse('购物车已变化，请刷新后重试');
-    return line;
-  });
+  // Each cart line is ordered at most once, at the count the cart holds, however often it was sent.
+  const cartLines = [
+    ...new Set(
+      chosen.map((l) => {
+        const line = ctx.db.carts.find((c) => c.userId === userId && c.specId === intOf(l.specId) && c.goodsId === intOf(l.goodsId));
+        if (!line) refuse('购物车已变化，请刷新后重试');
+        return line;
+      }),
+    ),
+  ];
   const lines = cartLines.map((c) => priced(ctx, c.goodsId, c.specId, c.count));
   const order = createOrder(ctx, lines, pay);
   ctx.db.carts = ctx.db.carts.filter((c) => !cartLines.includes(c));

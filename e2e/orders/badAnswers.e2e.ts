@@ -25,15 +25,17 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
 
   await pushNamed(page, '/orderConfirm');
   const checkout = topPage(page);
-  await checkout.getByText('请绑定默认收货地址').waitFor();
+  // A failed address load is not a missing address: it says so and tries again.
+  await checkout.getByText('收货地址加载失败').waitFor();
   await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
   expect(await checkout.getByTestId('checkout-line').count()).toBe(0);
   await checkout.getByRole('button', { name: '确认订单' }).tap();
-  await expectToast(page, '请绑定默认地址');
+  await expectToast(page, '收货地址加载失败，请重试');
   await page.goBack();
   await openBuyNow(page);
+  await topPage(page).getByText('收货地址加载失败').waitFor();
   await topPage(page).getByRole('button', { name: '确认订单' }).tap();
-  await expectToast(page, '请绑定默认地址');
+  await expectToast(page, '收货地址加载失败，请重试');
   await page.goBack();
 
   await pushNamed(page, '/commentPage', 1007);

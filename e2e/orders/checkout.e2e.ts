@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
-import { card, expectToast, openBuyNow, openCartCheckout, payInSheet, queriesTo, routeNames, shotWhenSettled, signedIn, topPage } from './ordersJourney';
+import { card, expectToast, openBuyNow, openCartCheckout, payInSheet, pushNamed, queriesTo, routeNames, shotWhenSettled, signedIn, topPage } from './ordersJourney';
 
 const app = journeyApp();
 
@@ -38,14 +38,14 @@ test('buy-now paid with Alipay lands on 待收货 with the new order, the shell 
 
 test('cart checkout with WeChat Pay buys the ticked lines and leaves the unticked ones in the cart', async () => {
   const page = await signedIn(app);
-  // One of the three lines is unticked on the backend's cart.
+  // One of the three lines is unticked on the backend's cart, so the cart page shows it unticked.
   app.server.db.carts.find((c) => c.userId === 1 && c.specId === 160)!.checked = false;
   await openCartCheckout(page);
   await setCartBadge(page, 4);
   const checkout = topPage(page);
-  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(3);
-  // 39900 + 2 x 3900; the unticked line is shown but not paid.
-  await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共4件商品小计:￥477.00');
+  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(2);
+  // 39900 + 2 x 3900: only the ticked lines travel to the checkout.
+  await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共3件商品小计:￥477.00');
   await shotWhenSettled(app, page, 'orders-checkout-cart');
 
   await checkout.getByRole('button', { name: '确认订单' }).tap();
@@ -135,13 +135,11 @@ test('a payment whose report fails says so, and the retry reports the same order
   expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
 });
 
-test('a cart checkout with no ticked line shows the lines but refuses to order', async () => {
+test('a checkout of the cart with no ticked line shows the lines but refuses to order', async () => {
   const page = await signedIn(app);
-  await openCartCheckout(page);
   for (const line of app.server.db.carts) if (line.userId === 1) line.checked = false;
-  // The checkout reads the ticks from the backend's cart, as it loads it itself.
-  await page.goBack();
-  await topPage(page).getByRole('button', { name: /^结算/ }).tap();
+  // Opened without the cart page's lines, the checkout reads the ticks from the backend's cart.
+  await pushNamed(page, '/orderConfirm');
   const checkout = topPage(page);
   await checkout.getByRole('heading', { name: '订单确认' }).waitFor();
   await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(3);

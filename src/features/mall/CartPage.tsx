@@ -9,6 +9,17 @@ import { checkedTotal, firstImage, mapsOf, pieceCount, yuan, type CartItemRecord
 import './cartPage.css';
 
 const countOf = (line: CartItemRecord): number => (typeof line.count === 'number' ? line.count : 0);
+const lineKey = (line: CartItemRecord) => `${String(line.goodsId)}/${String(line.specId)}`;
+
+/** The backend's lines with the ticks this page set, matched by goods and specification. */
+export function keepTicks(received: CartItemRecord[], shown: CartItemRecord[]): CartItemRecord[] {
+  const ticks = new Map(shown.map((line) => [lineKey(line), line.checked]));
+  for (const line of received) {
+    const tick = ticks.get(lineKey(line));
+    if (tick !== undefined) line.checked = tick;
+  }
+  return received;
+}
 
 /** The signed-in user's cart: ticks, counts, deletion in manage mode, and the way to checkout. */
 export function CartPage() {
@@ -18,6 +29,11 @@ export function CartPage() {
   const [pieces, setPieces] = useState(0);
   const [normalMode, setNormalMode] = useState(true);
   const [selectAll, setSelectAll] = useState(false);
+  // The lines as last drawn, for a reload that keeps their ticks.
+  const shown = useRef<CartItemRecord[]>([]);
+  shown.current = lines;
+  // Cart changes still on their way; the list is reloaded once the last has its answer.
+  const writes = useRef({ pending: 0, reload: false, run: 0 });
 
   // Loaded once: coming back from another page keeps what this page changed.
   useStart(() => {
@@ -30,6 +46,40 @@ export function CartPage() {
     const received = mapsOf<CartItemRecord>(data) ?? [];
     setLines(received);
     setPieces(pieceCount(received));
+  }
+
+  /**
+   * A minus or a delete names only the goods, so the backend may have changed another line of it
+   * than the one tapped: once the writes are answered the page shows what the backend holds.
+   */
+  async function track(write: Promise<unknown>, reload: boolean): Promise<void> {
+    const w = writes.current;
+    w.pending += 1;
+    w.reload ||= reload;
+    w.run += 1;
+    await write;
+    w.pending -= 1;
+    await reloadWhenSettled();
+  }
+
+  async function reloadWhenSettled(): Promise<void> {
+    const w = writes.current;
+    if (w.pending > 0 || !w.reload || !life.alive) return;
+    w.reload = false;
+    const run = w.run;
+    const answer = await life.guard(cartList());
+    if (run !== w.run) {
+      // A change made while the list was on its way makes this copy old.
+      w.reload = true;
+      return reloadWhenSettled();
+    }
+    const received = answer?.code === 200 ? mapsOf<CartItemRecord>(answer.data) : null;
+    if (received === null) return;
+    const next = keepTicks(received, shown.current);
+    const total = pieceCount(next);
+    setLines(next);
+    setPieces(total);
+    if (total !== goods.cartNum) goods.setCartNum(total);
   }
 
   // The lines are the received maps; the page writes into them and redraws with a new list.
@@ -51,7 +101,9 @@ export function CartPage() {
     setPieces((n) => n + 1);
     redraw();
     goods.cartNumAdd();
-    const answer = await addCartInfo({ goodsId: line.goodsId ?? null, specId: line.specId ?? null });
+    const request = addCartInfo({ goodsId: line.goodsId ?? null, specId: line.specId ?? null });
+    void track(request, false);
+    const answer = await request;
     // A piece the platform did not take is taken off the line and the badge again; the badge is
     // the app's, so this runs even when the page has been left.
     if (answer?.code === 200) return;
@@ -65,7 +117,7 @@ export function CartPage() {
   function onMinus(line: CartItemRecord) {
     if (countOf(line) <= 1) return;
     // Only the goods id: the platform lowers the goods' line by it.
-    void subtractCartInfo({ goodsId: line.goodsId ?? null });
+    void track(subtractCartInfo({ goodsId: line.goodsId ?? null }), true);
     line.count = countOf(line) - 1;
     setPieces((n) => n - 1);
     redraw();
@@ -75,15 +127,16 @@ export function CartPage() {
   function onDelete() {
     const checked = lines.filter((line) => line.checked === true);
     if (checked.length === 0) return;
-    void delCheckCart(checked.map((line) => line.goodsId ?? null));
+    void track(delCheckCart(checked.map((line) => line.goodsId ?? null)), true);
     const rest = lines.filter((line) => line.checked !== true);
     setLines(rest);
     setPieces(pieceCount(rest));
     goods.setCartNum(pieceCount(rest));
   }
 
+  // The ticks travel: the checkout buys the ticked lines only.
   function onSettle() {
-    if (checkedCount > 0) void life.pushNamed('/orderConfirm');
+    if (checkedCount > 0) void life.pushNamed('/orderConfirm', lines.filter((line) => line.checked === true).map((line) => ({ ...line })));
   }
 
   const checkedCount = lines.filter((line) => line.checked === true).length;

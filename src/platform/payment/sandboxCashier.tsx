@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { settings } from '../../config/settings';
 import { useCloseRoute } from '../../toolkit/Navigator';
 import './sandboxCashier.css';
@@ -16,14 +16,29 @@ const CHOICES: { outcome: SandboxOutcome; label: string }[] = [
   { outcome: 'cancel', label: '取消付款' },
 ];
 
+/** The amount to show: known at once, or asked of the payment app while its screen is up. */
+export type CashierAmount = string | null | (() => Promise<string | null>);
+
 /** The payment app's own screen, played by the development backend's pay sandbox. */
-function SandboxCashier({ app, amount }: { app: string; amount: string | null }) {
+function SandboxCashier({ app, amount: given }: { app: string; amount: CashierAmount }) {
   const close = useCloseRoute();
+  const [amount, setAmount] = useState(typeof given === 'function' ? null : given);
+  useEffect(() => {
+    if (typeof given !== 'function') return;
+    let shown = true;
+    void given().then((value) => {
+      if (shown) setAmount(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [given]);
   return (
     <div className="pay-cashier" role="dialog" aria-label={`${app}收银台`}>
       <div className="pay-cashier-title">{app}</div>
       <div className="pay-cashier-note">支付沙箱 · 不会产生真实扣款</div>
-      {amount !== null && <div className="pay-cashier-amount">￥{amount}</div>}
+      {/* The line keeps its place while the amount is still being asked for. */}
+      {given !== null && <div className="pay-cashier-amount">{amount === null ? '\u00a0' : `￥${amount}`}</div>}
       {CHOICES.map(({ outcome, label }) => (
         <button key={outcome} type="button" className={`pay-cashier-button pay-cashier-${outcome}`} onClick={() => close(outcome)}>
           {label}
@@ -41,7 +56,7 @@ function SandboxCashier({ app, amount }: { app: string; amount: string | null })
 export async function askSandbox<T>(
   host: CashierHost,
   app: string,
-  amount: string | null,
+  amount: CashierAmount,
   path: 'alipay' | 'wechat',
   params: Record<string, string>,
 ): Promise<T> {

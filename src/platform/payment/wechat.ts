@@ -54,12 +54,24 @@ export function weChatRegistration(): { appId: string; universalLink: string } |
   return registered;
 }
 
+/** The amount WeChat holds for a prepay order, as yuan text; null when it cannot tell. */
+async function amountOf(prepayId: string): Promise<string | null> {
+  try {
+    const response = await fetch(`${settings.paySandboxUrl}/wechat/amount?${new URLSearchParams({ prepayid: prepayId }).toString()}`);
+    if (!response.ok) return null;
+    const amount = ((await response.json()) as { amount?: unknown }).amount;
+    return typeof amount === 'string' ? amount : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The WeChat SDK, its screen shown in a sheet of `host`. */
 export function weChatSdk(host: CashierHost): WeChatSdk {
   return {
     async pay(request) {
       // WeChat takes the request and answers later on the stream; a failed round trip reports a failure.
-      void askSandbox<Record<string, unknown>>(host, '微信支付', null, 'wechat', { prepayid: request.prepayId })
+      void askSandbox<Record<string, unknown>>(host, '微信支付', () => amountOf(request.prepayId), 'wechat', { prepayid: request.prepayId })
         .then((answer) => deliver({
           errCode: typeof answer.errCode === 'number' ? answer.errCode : -1,
           errStr: typeof answer.errStr === 'string' ? answer.errStr : null,

@@ -1,5 +1,5 @@
 import { Rate, TextArea } from 'antd-mobile';
-import { useState } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { commentByUser, fromTap } from '../../../api';
 import { useRoute } from '../../../toolkit/Navigator';
 import { useRouteLife } from '../../../toolkit/routeLife';
@@ -8,6 +8,17 @@ import { getInt, reviewRefusal } from './review';
 import './commentPage.css';
 
 const ROWS = ['施工效率', '服务态度', '门店环境'] as const;
+const STARS = 5;
+
+/**
+ * The half-star value under a click on the stars. The stars follow a finger only, so a mouse click
+ * is read here, the same way: a tap also ends in a click, which then finds the value already set.
+ */
+export function ratingAt(clientX: number, rect: { left: number; width: number }): number | null {
+  if (rect.width <= 0) return null;
+  const raw = ((clientX - rect.left) / rect.width) * STARS;
+  return Math.min(STARS, Math.max(0.5, Math.ceil(raw * 2) / 2));
+}
 
 /** The review of a served order; the route argument is its `ordersId`. Closes with "评价成功". */
 export function CommentPage() {
@@ -20,6 +31,13 @@ export function CommentPage() {
     // Half stars, from one star up.
     const rating = Math.max(1, value);
     setRatings((current) => current.map((r, i) => (i === row ? rating : r)));
+  }
+
+  function onStarsClick(row: number, e: MouseEvent<HTMLDivElement>) {
+    const stars = e.currentTarget.querySelector('.adm-rate');
+    if (!stars) return;
+    const value = ratingAt(e.clientX, stars.getBoundingClientRect());
+    if (value !== null) onRate(row, value);
   }
 
   async function onSubmit() {
@@ -46,14 +64,16 @@ export function CommentPage() {
         {ROWS.map((label, row) => (
           <div className="review-row" key={label}>
             <span className="review-label">{label}</span>
-            <Rate
-              aria-label={label}
-              allowHalf
-              allowClear={false}
-              value={ratings[row]}
-              onChange={(v) => onRate(row, v)}
-              style={{ '--star-size': '30px', '--active-color': '#f23c3c' }}
-            />
+            <div className="review-stars" onClick={(e) => onStarsClick(row, e)}>
+              <Rate
+                aria-label={label}
+                allowHalf
+                allowClear={false}
+                value={ratings[row]}
+                onChange={(v) => onRate(row, v)}
+                style={{ '--star-size': '30px', '--active-color': '#f23c3c' }}
+              />
+            </div>
             <span className="review-value">
               {ratings[row].toFixed(1)}
               <small>分</small>

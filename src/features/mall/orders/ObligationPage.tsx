@@ -1,7 +1,8 @@
-import { lazy, useRef, useState, type TouchEvent } from 'react';
+import { lazy, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { affirmOrders, listPage, refundOrders } from '../../../api';
 import { settings } from '../../../config/settings';
 import { clipboard } from '../../../platform/clipboard';
+import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
@@ -41,6 +42,16 @@ const LOADS: [keyof OrderLists, number][] = [
   ['completed', OrderState.completed],
 ];
 
+/** Whether a page (not a dialog or sheet) stands above this page's route. */
+function useCoveredByPage(): boolean {
+  const { route } = useRoute();
+  const navigator = useNavigator();
+  if (route === null) return false;
+  const routes = navigator.routes;
+  const at = routes.findIndex((r) => r.key === route.key);
+  return at >= 0 && routes.slice(at + 1).some((r) => r.kind === 'page');
+}
+
 /** The user's orders in five tabs; `index` is the tab shown first. */
 export function ObligationPage({ index = 0 }: { index?: number }) {
   const life = useRouteLife();
@@ -48,14 +59,30 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
   const [lists, setLists] = useState<OrderLists>(emptyLists);
   const refunding = useRef(new Set<unknown>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const runs = useRef<Partial<Record<keyof OrderLists, number>>>({});
 
-  useStart(() => {
-    for (const [list, orderState] of LOADS) void loadList(list, orderState);
+  useStart(loadData);
+
+  // Back on top after another page (a review, the parcel tracking...): the backend may hold news
+  // that landed meanwhile. A dialog or sheet over the list does not count.
+  const covered = useCoveredByPage();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current === covered) return;
+    wasCovered.current = covered;
+    if (!covered) loadData();
   });
 
+  function loadData() {
+    for (const [list, orderState] of LOADS) void loadList(list, orderState);
+  }
+
   async function loadList(list: keyof OrderLists, orderState: number) {
+    // Only the newest load of a list is shown: an older answer arriving late is dropped.
+    const run = (runs.current[list] ?? 0) + 1;
+    runs.current[list] = run;
     const orders = ordersOf(await life.guard(listPage(1, 10, orderState)));
-    if (orders !== null) setLists((current) => ({ ...current, [list]: orders }));
+    if (orders !== null && runs.current[list] === run) setLists((current) => ({ ...current, [list]: orders }));
   }
 
   const actions: OrderActions = {

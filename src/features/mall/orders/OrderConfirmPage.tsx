@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { cartList, getAddressList, HttpUtils, type JsonMap } from '../../../api';
+import { useRoute } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
@@ -12,16 +13,48 @@ import './orderConfirm.css';
 
 const isMap = (value: unknown): value is JsonMap => value !== null && typeof value === 'object' && !Array.isArray(value);
 const countOf = (line: CheckoutLine) => (typeof line.count === 'number' && Number.isFinite(line.count) ? line.count : 0);
+const lineKey = (line: JsonMap) => `${String(line.goodsId)}/${String(line.specId)}`;
+
+/**
+ * The cart lines the cart page hands over (the ticked ones), or null when the page was opened
+ * without them; then the whole cart is checked out by its own flags.
+ */
+function handedKeys(args: unknown): Set<string> | null {
+  if (!Array.isArray(args)) return null;
+  return new Set(args.filter(isMap).map(lineKey));
+}
+
+/** The fetched cart narrowed to the handed lines, each once and ticked, in the cart's order. */
+export function cartCheckoutLines(fetched: CheckoutLine[], handed: Set<string> | null): CheckoutLine[] {
+  if (handed === null) return fetched;
+  const seen = new Set<string>();
+  const lines: CheckoutLine[] = [];
+  for (const line of fetched) {
+    const key = lineKey(line);
+    if (!handed.has(key) || seen.has(key)) continue;
+    seen.add(key);
+    lines.push({ ...line, checked: true });
+  }
+  return lines;
+}
+
+type AddressLoad = 'loading' | 'failed' | 'loaded';
 
 /**
  * Order confirmation: the default delivery address, the lines and their total, then the pay sheet.
- * `buyNow` is the one line of a buy-now; without it the page checks out the cart as the backend holds it.
+ * `buyNow` is the one line of a buy-now; without it the page checks out the cart as the backend
+ * holds it, narrowed to the lines the cart page handed over as the route's argument.
  */
 export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | null }) {
   const life = useRouteLife();
+  const routeArguments = useRoute().arguments;
+  const [handed] = useState(() => handedKeys(routeArguments));
   const [defaultAddresses, setDefaultAddresses] = useState<JsonMap[]>([]);
+  const [addressLoad, setAddressLoad] = useState<AddressLoad>('loading');
   const [lines, setLines] = useState<CheckoutLine[]>([]);
   const [pieceCount, setPieceCount] = useState(0);
+  // Pieces of the fetched cart that this checkout does not buy: what the cart keeps after it.
+  const [piecesLeft, setPiecesLeft] = useState<number | undefined>(undefined);
   const total = checkoutTotal(lines);
 
   useStart(() => {
@@ -29,10 +62,21 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     void loadCartList();
   });
 
+  // A load that failed is not the same as having no address: it says so and can be tried again.
   async function loadAddressList() {
     const answer = await life.guard(getAddressList());
-    if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
+    if (answer?.code !== 200 || !Array.isArray(answer.data)) {
+      // Addresses shown from an earlier load stay.
+      setAddressLoad((state) => (state === 'loaded' ? state : 'failed'));
+      return;
+    }
     setDefaultAddresses(answer.data.filter(isMap).filter((a) => a.isDefault === 1));
+    setAddressLoad('loaded');
+  }
+
+  function retryAddress() {
+    setAddressLoad('loading');
+    void loadAddressList();
   }
 
   async function loadCartList() {
@@ -42,7 +86,10 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     } else {
       const answer = await life.guard(cartList());
       if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
-      list = answer.data.filter(isMap);
+      const cart = answer.data.filter(isMap);
+      list = cartCheckoutLines(cart, handed);
+      const bought = new Set(chosenLines(list).map(lineKey));
+      setPiecesLeft(cart.filter((line) => !bought.has(lineKey(line))).reduce((sum, line) => sum + countOf(line), 0));
     }
     setLines(list);
     setPieceCount(list.reduce((sum, line) => sum + countOf(line), 0));
@@ -55,6 +102,15 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
   }
 
   async function onConfirm() {
+    if (addressLoad === 'failed') {
+      life.toast('收货地址加载失败，请重试');
+      retryAddress();
+      return;
+    }
+    if (addressLoad === 'loading') {
+      life.toast('正在加载收货地址，请稍候');
+      return;
+    }
     if (defaultAddresses.length === 0) {
       life.toast('请绑定默认地址');
       return;
@@ -63,7 +119,7 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
       life.toast('请选择商品');
       return;
     }
-    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow }} />);
+    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow, piecesLeft }} />);
     if (result === '未支付') void life.pushNamedAndRemoveUntil('/obligationPage1', untilShell);
     else if (result === '付款成功') void life.pushNamedAndRemoveUntil('/obligationPage2', untilShell);
   }
@@ -85,9 +141,23 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
         </div>
       }
     >
-      <button type="button" className="oc-address" onClick={() => void onAddressTap()} aria-label="收货地址">
+      <button
+        type="button"
+        className="oc-address"
+        onClick={addressLoad === 'failed' ? retryAddress : () => void onAddressTap()}
+        aria-label={addressLoad === 'failed' ? '重新加载收货地址' : '收货地址'}
+      >
         <img src="images/addr_blue_bg.png" alt="" width={60} height={100} />
-        {address ? (
+        {addressLoad === 'failed' ? (
+          <div className="oc-address-text oc-address-missing">
+            <span>收货地址加载失败</span>
+            <span>点击重试</span>
+          </div>
+        ) : addressLoad === 'loading' && !address ? (
+          <div className="oc-address-text oc-address-missing">
+            <span>正在加载收货地址…</span>
+          </div>
+        ) : address ? (
           <div className="oc-address-text">
             <div className="oc-address-who">
               {textOf(address.receiveName)}

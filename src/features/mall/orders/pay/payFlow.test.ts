@@ -43,6 +43,7 @@ function sheet(entry: PayEntry) {
     toast: vi.fn(),
     textToast: vi.fn(),
     setCartNum: vi.fn(),
+    signedOut: vi.fn(() => false),
     changed: vi.fn(),
   };
   const flow = new PayFlow(entry, deps);
@@ -171,15 +172,18 @@ describe('Alipay', () => {
   });
 
   test.each([
-    ['cancelled', { resultStatus: '6001', result: '', memo: '用户中途取消' }],
-    ['failed', { resultStatus: '4000', result: '', memo: '支付失败' }],
-  ])('%s: 未支付, and the unpaid sheet shows the memo', async (_case, outcome) => {
+    ['cancelled', { resultStatus: '6001', result: '', memo: '用户中途取消' }, '用户中途取消'],
+    ['failed', { resultStatus: '4000', result: '', memo: '支付失败' }, '支付失败'],
+    ['failed without a memo', { resultStatus: '4000', result: '', memo: null }, '支付失败'],
+  ])('%s: 未支付, and both sheets say why first', async (_case, outcome, said) => {
     const checkout = sheet(buyNow());
     checkout.flow.choose(PayMethod.alipay);
     checkout.alipayOutcomes.push(outcome);
     await checkout.flow.submit();
+    expect(checkout.deps.toast).toHaveBeenCalledWith(said);
+    expect(vi.mocked(checkout.deps.toast).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(checkout.deps.close).mock.invocationCallOrder[0]);
     expect(checkout.deps.close).toHaveBeenCalledWith('未支付');
-    expect(checkout.deps.toast).not.toHaveBeenCalled();
+    if (outcome.memo === null) return;
 
     const order = sheet(unpaid());
     order.flow.choose(PayMethod.alipay);
@@ -260,11 +264,72 @@ describe('a closed sheet ends its flow', () => {
   });
 });
 
-test('a failed order request keeps the sheet submitting, so a tap only warns', async () => {
-  const s = sheet(unpaid());
-  s.api.weixinComplete.mockResolvedValueOnce(null as never);
-  await s.flow.submit();
-  await s.flow.submit();
-  expect(s.api.weixinComplete).toHaveBeenCalledTimes(1);
-  expect(s.deps.toast).toHaveBeenCalledWith('正在提交中,请勿重复点击!');
+describe('an order request that fails', () => {
+  test.each([
+    ['a refusal', { code: 500, message: '订单金额有误，请刷新后重试' }, '订单金额有误，请刷新后重试'],
+    ['a refusal without a message', { code: 500 }, '下单失败，请稍后重试'],
+  ])('%s says why and frees the submit: no order was made', async (_case, answer, said) => {
+    for (const entry of [buyNow(), cart()]) {
+      const s = sheet(entry);
+      const endpoint = entry.kind === 'checkout' && entry.buyNow ? s.api.immediatelyShop : s.api.alipayPay;
+      endpoint.mockResolvedValueOnce(answer as never);
+      await s.flow.submit();
+      expect(s.deps.toast).toHaveBeenCalledWith(said);
+      expect(s.flow.phase).toBe('ready');
+      expect(s.deps.setCartNum).not.toHaveBeenCalled();
+      await s.flow.submit();
+      expect(endpoint).toHaveBeenCalledTimes(2);
+      expect(s.deps.weChat.pay).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test.each([
+    ['no answer', null],
+    ['an answer without a code', { data: weChatParams(1) }],
+    ['an accepted answer without data', { code: 200 }],
+  ])('%s at checkout: an order may exist, so no second one; the submit leads to 待付款', async (_case, answer) => {
+    const s = sheet(buyNow());
+    s.api.immediatelyShop.mockResolvedValueOnce(answer as never);
+    await s.flow.submit();
+    expect(s.deps.toast).toHaveBeenCalledWith('网络异常，订单可能已提交，请到待付款查看');
+    expect(s.flow.phase).toBe('orderUnknown');
+    await s.flow.submit();
+    expect(s.api.immediatelyShop).toHaveBeenCalledTimes(1);
+    expect(s.deps.close).toHaveBeenCalledWith('未支付');
+  });
+
+  test.each([
+    ['WeChat parameters that cannot be used', PayMethod.weChat, (s: ReturnType<typeof sheet>) => s.api.immediatelyShop.mockResolvedValueOnce({ code: 200, data: { ...weChatParams(100), timestamp: 'x' } } as never)],
+    ['an Alipay order string that is not text', PayMethod.alipay, (s: ReturnType<typeof sheet>) => s.api.immediatelyShop.mockResolvedValueOnce({ code: 200, data: { orderId: 100, payInfo: 7 } } as never)],
+    ['a payment app that fails to start', PayMethod.alipay, (s: ReturnType<typeof sheet>) => vi.mocked(s.deps.alipay.pay).mockRejectedValueOnce(new Error('gone'))],
+  ])('%s at checkout: the order exists unpaid, the submit leads to 待付款', async (_case, method, breakIt) => {
+    const s = sheet(buyNow());
+    s.flow.choose(method);
+    breakIt(s);
+    await s.flow.submit();
+    expect(s.deps.toast).toHaveBeenCalledWith('订单已提交，未能发起支付，请到待付款支付');
+    expect(s.flow.phase).toBe('orderUnpaid');
+    await s.flow.submit();
+    expect(s.api.immediatelyShop).toHaveBeenCalledTimes(1);
+    expect(s.deps.close).toHaveBeenCalledWith('未支付');
+  });
+
+  test('no answer because the session ended: no order was taken, so nothing is said and the sheet is ready', async () => {
+    const s = sheet(buyNow());
+    s.api.immediatelyShop.mockResolvedValueOnce(null as never);
+    vi.mocked(s.deps.signedOut).mockReturnValue(true);
+    await s.flow.submit();
+    expect(s.deps.toast).not.toHaveBeenCalled();
+    expect(s.flow.phase).toBe('ready');
+  });
+
+  test('no answer for an unpaid order makes no order: it may be tried again at once', async () => {
+    const s = sheet(unpaid());
+    s.api.weixinComplete.mockResolvedValueOnce(null as never);
+    await s.flow.submit();
+    expect(s.deps.toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    expect(s.flow.phase).toBe('ready');
+    await s.flow.submit();
+    expect(s.api.weixinComplete).toHaveBeenCalledTimes(2);
+  });
 });

@@ -14,15 +14,22 @@ export type PaySheetResult = '付款成功' | '未支付';
 export type CheckoutLine = JsonMap & { price?: unknown; count?: unknown; checked?: unknown };
 
 export type PayEntry =
-  | { kind: 'checkout'; lines: readonly CheckoutLine[]; buyNow: readonly CheckoutLine[] | null }
+  /** `piecesLeft`: what the cart keeps once the order exists; by default its lines not ticked. */
+  | { kind: 'checkout'; lines: readonly CheckoutLine[]; buyNow: readonly CheckoutLine[] | null; piecesLeft?: number }
   | { kind: 'unpaid'; order: OrderRecord };
 
 /**
  * ready: a submit may start. submitting: a request or a payment app is under way. awaitingResult:
  * WeChat has the request and its result is still to come. reportFailed: paid, but the backend has
- * not taken the report yet; a submit sends the report again.
+ * not taken the report yet; a submit sends the report again. orderUnknown: the order request got no
+ * answer, so an order may exist; a submit only leads to the unpaid orders, never to a second order.
  */
-export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed';
+export type PayPhase = 'ready' | 'submitting' | 'awaitingResult' | 'reportFailed' | 'orderUnknown' | 'orderUnpaid';
+
+/** Shown when a new order's request got no answer: the order may exist all the same. */
+export const ORDER_UNKNOWN = '网络异常，订单可能已提交，请到待付款查看';
+/** Shown when a new order exists but its payment could not be started here. */
+export const ORDER_UNPAID = '订单已提交，未能发起支付，请到待付款支付';
 
 type Answer = Promise<ApiResponseRecord | null>;
 
@@ -49,6 +56,8 @@ export interface PayFlowDeps {
   toast(message: string): void;
   textToast(message: string): void;
   setCartNum(n: number): void;
+  /** The session is gone (the sign-in page is opening): the backend took no request of this user. */
+  signedOut(): boolean;
   /** The flow's phase changed: redraw the sheet. */
   changed(): void;
 }
@@ -117,6 +126,8 @@ export class PayFlow {
 
   async submit(): Promise<void> {
     if (this.phase === 'reportFailed') return this.report(this.owedReport);
+    // The unpaid orders are where an order that may have been made can be paid.
+    if (this.phase === 'orderUnknown' || this.phase === 'orderUnpaid') return this.deps.close('未支付');
     if (this.phase !== 'ready') {
       this.deps.toast('正在提交中,请勿重复点击!');
       return;
@@ -124,10 +135,46 @@ export class PayFlow {
     this.setPhase('submitting');
     const method = this.method;
     const answer = await this.deps.guard(this.request(method));
-    if (answer?.code !== 200 || answer.data === undefined || answer.data === null) return;
+    if (answer === null || typeof answer.code !== 'number') return this.noAnswer();
+    if (answer.code !== 200) {
+      // A refusal made no order: say why and let the user try again.
+      this.deps.toast(typeof answer.message === 'string' && answer.message !== '' ? answer.message : '下单失败，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    if (answer.data === undefined || answer.data === null) return this.noAnswer();
     this.updateBadge();
     if (method === PayMethod.weChat) await this.payWithWeChat(answer.data);
     else await this.payWithAlipay(answer.data);
+  }
+
+  /**
+   * No usable answer. A new order may exist all the same, so the sheet sends no second one and
+   * leads to the unpaid orders; paying an existing order makes none, so it may simply be tried again.
+   */
+  private noAnswer(): void {
+    if (this.deps.signedOut()) {
+      this.setPhase('ready');
+      return;
+    }
+    if (this.entry.kind === 'unpaid') {
+      this.deps.toast('网络异常，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    this.deps.toast(ORDER_UNKNOWN);
+    this.setPhase('orderUnknown');
+  }
+
+  /** The backend's payment parameters cannot be used, or the payment app failed to start. */
+  private cannotPay(): void {
+    if (this.entry.kind === 'unpaid') {
+      this.deps.toast('支付发起失败，请稍后重试');
+      this.setPhase('ready');
+      return;
+    }
+    this.deps.toast(ORDER_UNPAID);
+    this.setPhase('orderUnpaid');
   }
 
   private setPhase(phase: PayPhase): void {
@@ -154,7 +201,8 @@ export class PayFlow {
   // Only a cart checkout empties the cart, and only of what it bought, once the order exists.
   private updateBadge(): void {
     if (this.entry.kind !== 'checkout' || this.entry.buyNow !== null) return;
-    const left = this.entry.lines.filter((line) => line.checked !== true).reduce((sum, line) => sum + countOf(line), 0);
+    const left =
+      this.entry.piecesLeft ?? this.entry.lines.filter((line) => line.checked !== true).reduce((sum, line) => sum + countOf(line), 0);
     this.deps.setCartNum(left);
   }
 
@@ -165,7 +213,7 @@ export class PayFlow {
 
   private async payWithWeChat(data: unknown): Promise<void> {
     const request = weChatRequestOf(data);
-    if (request === null) return;
+    if (request === null) return this.cannotPay();
     const paidOrder = this.reportId(data);
     void this.deps.registerWeChatApp().catch(() => undefined);
     stopListening?.();
@@ -178,7 +226,10 @@ export class PayFlow {
     try {
       await this.deps.guard(this.deps.weChat.pay(request));
     } catch {
-      return;
+      // WeChat never took the request, so no result will come for it.
+      stop();
+      if (stopListening === stop) stopListening = null;
+      return this.cannotPay();
     }
     // The result decides; until it comes a second submit could pay a second order.
     if (this.phase === 'submitting') this.setPhase('awaitingResult');
@@ -199,16 +250,21 @@ export class PayFlow {
 
   private async payWithAlipay(data: unknown): Promise<void> {
     const orderString = this.entry.kind === 'unpaid' ? data : isMap(data) ? data.payInfo : undefined;
-    if (typeof orderString !== 'string') return;
+    if (typeof orderString !== 'string') return this.cannotPay();
     const paidOrder = this.reportId(data);
     let outcome;
     try {
       outcome = await this.deps.guard(this.deps.alipay.pay(orderString));
     } catch {
-      return;
+      return this.cannotPay();
     }
     if (outcome.resultStatus === '9000') return this.report(paidOrder);
-    if (this.entry.kind === 'unpaid' && outcome.memo !== null) this.deps.toast(outcome.memo);
+    // Said before the unpaid orders open, as the WeChat path does.
+    if (this.entry.kind === 'unpaid') {
+      if (outcome.memo !== null) this.deps.toast(outcome.memo);
+    } else {
+      this.deps.toast(outcome.memo !== null && outcome.memo !== '' ? outcome.memo : '支付失败');
+    }
     this.deps.close('未支付');
   }
 
