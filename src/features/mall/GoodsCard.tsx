@@ -2,7 +2,7 @@ import { memo, useReducer } from 'react';
 import { useNotifiers } from '../../state/notifiers';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { addToCart, openGoodsDetail } from './goodsActions';
-import { firstImage, hasSubsidy, yuan, type GoodsRecord } from './goodsRecords';
+import { FIRST_SCREEN_GOODS, firstImage, hasSubsidy, yuan, type GoodsRecord } from './goodsRecords';
 import { CartIcon } from './mallIcons';
 import './goodsCard.css';
 
@@ -59,12 +59,12 @@ export function GoodsCard({ goods, lazy = true }: GoodsCardProps) {
   );
 }
 
-/** Goods cards in two columns; the first row's pictures load at once. Drawn again only for a new list. */
+/** Goods cards in two columns; the first screen's pictures load at once. Drawn again only for a new list. */
 export const GoodsGrid = memo(function GoodsGrid({ list }: { list: readonly GoodsRecord[] }) {
   return (
     <div className="goods-grid">
       {list.map((goods, i) => (
-        <GoodsCard key={`${String(goods.goodsId)}-${i}`} goods={goods} lazy={i >= 2} />
+        <GoodsCard key={`${String(goods.goodsId)}-${i}`} goods={goods} lazy={i >= FIRST_SCREEN_GOODS} />
       ))}
     </div>
   );

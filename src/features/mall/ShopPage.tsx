@@ -1,5 +1,5 @@
 import { Image, Swiper, Tabs } from 'antd-mobile';
-import { useReducer, useRef, useState, type UIEvent } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { goodsList, type Answer, type ApiResponseRecord, type JsonMap } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useAheadLoads } from '../../toolkit/aheadLoads';
@@ -8,7 +8,7 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { CartButton } from './CartButton';
 import { GoodsGrid } from './GoodsCard';
 import { openGoodsDetail } from './goodsActions';
-import { ALL_GOODS_TYPE, mapsOf, pieceCount, type CartItemRecord, type GoodsRecord, type GoodsTypeRecord } from './goodsRecords';
+import { ALL_GOODS_TYPE, FIRST_SCREEN_GOODS, mapsOf, pieceCount, type CartItemRecord, type GoodsRecord, type GoodsTypeRecord } from './goodsRecords';
 import { SearchIcon } from './mallIcons';
 import { SHOP_FIRST_LOADS, sendShopFirstLoads, type ShopFirstLoads } from './shopFirstLoads';
 import './shopPage.css';
@@ -28,9 +28,62 @@ const HIDE_SEARCH_AT = 83;
 // (null keeps them).
 const bannersFrom = (answer: ApiResponseRecord | null) => mapsOf<BannerRecord>(answer?.data) ?? [];
 const goodsFrom = (answer: ApiResponseRecord | null) => (answer === null ? null : (mapsOf<GoodsRecord>(answer.data) ?? []));
+const bannerSrc = (banner: BannerRecord | undefined) => (typeof banner?.imgUrl === 'string' ? banner.imgUrl : '');
 function typesFrom(answer: ApiResponseRecord | null): GoodsTypeRecord[] | null {
   const received = mapsOf<GoodsTypeRecord>(answer?.data);
   return received === null ? null : [ALL_GOODS_TYPE, ...received];
+}
+
+/** Runs `work` once the next frame is drawn and the main thread is idle; the returned function cancels it. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 500 });
+      else work();
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+interface CategoryRowProps {
+  titles: readonly string[];
+  selected: number;
+  onPick: (index: number) => void;
+  style: CSSProperties;
+}
+
+/**
+ * The category row as plain markup, looking and named as the full one: drawn with the tab's first
+ * screen, since the full row measures its tabs as it is built.
+ */
+function PlainCategoryRow({ titles, selected, onPick, style }: CategoryRowProps) {
+  return (
+    <div className="adm-tabs shop-tabs shop-tabs-plain" style={style}>
+      <div className="adm-tabs-header">
+        <div className="adm-tabs-tab-list" role="tablist">
+          {titles.map((title, i) => (
+            <div key={i} className="adm-tabs-tab-wrapper">
+              <div
+                role="tab"
+                aria-selected={i === selected}
+                tabIndex={i === selected ? 0 : -1}
+                className={i === selected ? 'adm-tabs-tab adm-tabs-tab-active' : 'adm-tabs-tab'}
+                onClick={() => onPick(i)}
+              >
+                {title}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The Mall tab: banners, goods categories, the goods of the chosen one, search and the cart. */
@@ -46,6 +99,10 @@ export function ShopPage() {
   const [banners, setBanners] = useState<BannerRecord[]>(() => bannersFrom(drawn?.banners ?? null));
   const [selected, setSelected] = useState(0);
   const [searchShown, setSearchShown] = useState(false);
+  // The carousel, the full category row and the goods below the first screen come in once the first
+  // goods answer is drawn: building them (the first two read the layout) would hold back its first paint.
+  const [goodsSettled, setGoodsSettled] = useState(() => goodsFrom(drawn?.goods ?? null) !== null);
+  const [full, setFull] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Only the newest goods request fills the grid, so it always shows the chosen category.
   const latestGoods = useRef(0);
@@ -78,12 +135,18 @@ export function ShopPage() {
     const asked = ++latestGoods.current;
     const shown = goodsFrom(await life.guard(sent ?? goodsList(goodsType === undefined ? {} : { goodsType })));
     if (shown !== null && asked === latestGoods.current) setList(shown);
+    setGoodsSettled(true);
   }
 
   async function loadGoodsTypes(sent: Answer) {
     const received = typesFrom(await life.guard(sent));
     if (received !== null) setTypes(received);
   }
+
+  useEffect(() => {
+    if (full || !goodsSettled) return;
+    return afterPaint(() => startTransition(() => setFull(true)));
+  }, [full, goodsSettled]);
 
   async function checkedIndex(index: number) {
     setSelected(index);
@@ -102,6 +165,9 @@ export function ShopPage() {
     void life.pushNamed('/search');
   }
 
+  const gridList = useMemo(() => (full ? list : list.slice(0, FIRST_SCREEN_GOODS)), [full, list]);
+  const titles = types.map((type) => (typeof type.name === 'string' ? type.name : ''));
+  const rowStyle = { width: searchShown ? '100%' : 'calc(100% - 50px)' };
   return (
     <div className="shop-page">
       <div className="shop-scroll" onScroll={onScroll} data-testid="shop-scroll">
@@ -118,36 +184,39 @@ export function ShopPage() {
         <div className="shop-banner-area">
           {banners.length === 0 ? (
             <img className="shop-banner-placeholder" src="images/replace_bitmap750.png" width={750} height={400} alt="" />
-          ) : (
+          ) : full ? (
             <Swiper autoplay loop className="shop-banner" indicatorProps={{ color: 'white' }}>
               {banners.map((banner, i) => (
                 <Swiper.Item key={i}>
                   <button type="button" className="shop-banner-item" aria-label={`轮播图${i + 1}`} onClick={() => void openGoodsDetail(life, banner.goodId)}>
-                    <Image src={typeof banner.imgUrl === 'string' ? banner.imgUrl : ''} width="100%" height={200} fit="cover" alt="" />
+                    <Image src={bannerSrc(banner)} width="100%" height={200} fit="cover" alt="" />
                   </button>
                 </Swiper.Item>
               ))}
             </Swiper>
+          ) : (
+            <button type="button" className="shop-banner-item" aria-label="轮播图1" onClick={() => void openGoodsDetail(life, banners[0]?.goodId)}>
+              <img className="shop-banner-plain" src={bannerSrc(banners[0])} width={750} height={400} alt="" />
+            </button>
           )}
         </div>
         <div className="shop-tab-row">
-          <Tabs
-            className="shop-tabs"
-            activeKey={String(selected)}
-            onChange={(key) => void checkedIndex(Number(key))}
-            style={{ width: searchShown ? '100%' : 'calc(100% - 50px)' }}
-          >
-            {types.map((type, i) => (
-              <Tabs.Tab key={String(i)} title={typeof type.name === 'string' ? type.name : ''} />
-            ))}
-          </Tabs>
+          {full ? (
+            <Tabs className="shop-tabs" activeKey={String(selected)} onChange={(key) => void checkedIndex(Number(key))} style={rowStyle}>
+              {titles.map((title, i) => (
+                <Tabs.Tab key={String(i)} title={title} />
+              ))}
+            </Tabs>
+          ) : (
+            <PlainCategoryRow titles={titles} selected={selected} onPick={(i) => void checkedIndex(i)} style={rowStyle} />
+          )}
           {!searchShown && (
             <button type="button" className="shop-tab-search" aria-label="搜索" onClick={onSearch}>
               <SearchIcon size={22} />
             </button>
           )}
         </div>
-        <GoodsGrid list={list} />
+        <GoodsGrid list={gridList} />
       </div>
       <CartButton />
     </div>

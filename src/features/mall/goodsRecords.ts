@@ -61,6 +61,9 @@ export interface CartItemRecord extends JsonMap {
 }
 
 /** The category that the Mall tab puts in front of the backend's. */
+/** Goods cards on a grid's first screen (two rows of two): their pictures load at once. */
+export const FIRST_SCREEN_GOODS = 4;
+
 export const ALL_GOODS_TYPE: GoodsTypeRecord = { goodstypeId: -1, name: '全部' };
 
 export function isMap(value: unknown): value is JsonMap {

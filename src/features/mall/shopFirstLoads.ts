@@ -1,5 +1,5 @@
 import { cartList, goodsList, goodsTypeList, shopBanner, type Answer, type ApiResponseRecord } from '../../api';
-import { firstImage, mapsOf, type GoodsRecord } from './goodsRecords';
+import { FIRST_SCREEN_GOODS, firstImage, mapsOf, type GoodsRecord } from './goodsRecords';
 
 /** The Mall tab's four first requests, in flight together. */
 export interface ShopFirstLoads {
@@ -13,9 +13,6 @@ export interface ShopFirstLoads {
 
 export const SHOP_FIRST_LOADS = 'shop';
 
-// The first row of the grid: its pictures show on the tab's first screen.
-const FIRST_ROW = 2;
-
 /** Starts fetching a picture into the browser's cache, so the page's own picture of it draws at once. */
 function warm(src: unknown): void {
   if (typeof src !== 'string' || src === '' || typeof Image === 'undefined') return;
@@ -24,7 +21,7 @@ function warm(src: unknown): void {
 
 /**
  * Sends the four in the tab's order: the cart count, the banners, page 1 of all goods, the categories.
- * The first row's pictures and the first banner are fetched as soon as their lists arrive, beside the
+ * The first screen's goods pictures and the first banner are fetched as soon as their lists arrive, beside the
  * drawing of the page rather than after it.
  */
 export function sendShopFirstLoads(): ShopFirstLoads {
@@ -33,7 +30,7 @@ export function sendShopFirstLoads(): ShopFirstLoads {
     loads.arrived = { banners, goods, types };
   });
   void loads.goods.then((answer) => {
-    for (const goods of (mapsOf<GoodsRecord>(answer?.data) ?? []).slice(0, FIRST_ROW)) warm(firstImage(goods.imgUrl));
+    for (const goods of (mapsOf<GoodsRecord>(answer?.data) ?? []).slice(0, FIRST_SCREEN_GOODS)) warm(firstImage(goods.imgUrl));
   });
   void loads.banners.then((answer) => warm(mapsOf<{ imgUrl?: unknown }>(answer?.data)?.[0]?.imgUrl));
   return loads;
