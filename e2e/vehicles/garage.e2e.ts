@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
 import { heading, openNamed, requests, shot, toast, top } from './steps';
+import { homeSettled } from '../steps';
 
 const app = journeyApp();
 
@@ -14,6 +15,8 @@ test.each([
 ])('with %s the garage loads once and leaves the selection alone', async (_name, arrange) => {
   arrange();
   const page = await app.newPage({ token: app.tokenFor(1) });
+  // Home's own loads notify the selection's notifier as they land; count from after them.
+  await homeSettled(app);
   await openNamed(page, '/carInfoListPage');
   await heading(page, '我的车库');
   await page.waitForTimeout(1200);
