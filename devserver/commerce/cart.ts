@@ -34,7 +34,7 @@ function addOne(ctx: ApiContext) {
 }
 
 // The cart page names a line by its goods id alone. Where a goods stands on several lines (several
-// specifications) the backend changes only as much as the request names: a minus lowers one line
+// size options) the backend changes only as much as the request names: a minus lowers one line
 // (the first in cart order above one piece, or the one its specId names), and each goods id in a
 // delete takes away one line of that goods, the first in cart order.
 function subtractOne(ctx: ApiContext) {

@@ -10,13 +10,13 @@ const app = journeyApp();
 const cartOf = () => app.server.db.carts.filter((c) => c.userId === BUYER).map((c) => [c.specId, c.count]);
 const newOrders = (before: number) => app.server.db.orders.filter((o) => o.userId === BUYER && o.ordersId > before);
 const lastOrderId = () => Math.max(...app.server.db.orders.map((o) => o.ordersId));
-/** The specification ids that one logged order request carried in its `cart`. */
+/** The size-option ids (`specId`) that one logged order request carried in its `cart`. */
 const sentSpecs = (query: URLSearchParams) => [...query.keys()].filter((k) => k.endsWith('[specId]')).map((k) => Number(query.get(k)));
 
 const rows = (page: Page) => topPage(page).getByTestId('cart-row');
 const rowOf = (page: Page, spec: string) => rows(page).filter({ has: page.locator('.cart-spec', { hasText: new RegExp(`^${spec.replace('+', '\\+')}$`) }) });
 const countOf = (page: Page, spec: string) => rowOf(page, spec).locator('.adm-stepper-input input').inputValue();
-/** The backend's cart as the page draws it: specification label and count, in cart order. */
+/** The backend's cart as the page draws it: size-option label and count, in cart order. */
 const backendCart = () =>
   app.server.db.carts
     .filter((c) => c.userId === BUYER)
@@ -90,7 +90,7 @@ describe('the cart hands its ticks to the checkout', () => {
 });
 
 describe('one goods on two lines', () => {
-  // Goods 1 in two specifications: 4L (102) first, then 4L+1L (103).
+  // Goods 1 in two size options: 4L (102) first, then 4L+1L (103).
   const twoLines = (counts: [number, number]) => {
     const carts = app.server.db.carts;
     carts.find((c) => c.userId === BUYER && c.specId === 102)!.count = counts[0];

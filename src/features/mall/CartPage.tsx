@@ -11,7 +11,7 @@ import './cartPage.css';
 const countOf = (line: CartItemRecord): number => (typeof line.count === 'number' ? line.count : 0);
 const lineKey = (line: CartItemRecord) => `${String(line.goodsId)}/${String(line.specId)}`;
 
-/** The backend's lines with the ticks this page set, matched by goods and specification. */
+/** The backend's lines with the ticks this page set, matched by goods and size option (`specId`). */
 export function keepTicks(received: CartItemRecord[], shown: CartItemRecord[]): CartItemRecord[] {
   const ticks = new Map(shown.map((line) => [lineKey(line), line.checked]));
   for (const line of received) {
