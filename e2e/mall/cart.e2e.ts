@@ -44,6 +44,8 @@ test('plus, minus, ticks, 全选 and the total, with the badge following', async
   expect(queryOf(app, '/api/goods/addCartInfo', 'POST')).toEqual([[['goodsId', '16'], ['specId', '149']]]);
   expect(queryOf(app, '/api/goods/subtractCartInfo', 'POST')).toEqual([[['goodsId', '16']]]);
   expect(app.server.db.carts.find((l) => l.userId === 1 && l.specId === 149)?.count).toBe(2);
+  // The minus is followed by one reload of the list; it must land before the log is cleared.
+  await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBe(1);
 
   // Unticking a line leaves 全选 with its own last value; 全选 ticks all again. Nothing is sent.
   app.server.log.reset();
