@@ -104,26 +104,37 @@ async function tabSwitches(browser: Browser, url: string, token: string): Promis
   return rounds;
 }
 
-/** From the tap to the first picture of the tab's content drawn on screen, fresh page loads. */
+/**
+ * From the touch the page receives to the first frame with a picture of the tab's content drawn on
+ * screen, fresh page loads. Timed in the page: the driver's own tap takes 150–250 ms before the touch
+ * arrives, which no page can shorten.
+ */
 async function firstShow(browser: Browser, url: string, token: string, tab: string, picture: string): Promise<number[]> {
   const times: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const page = await phone(browser, token);
     await settled(page, url);
-    const t0 = Date.now();
-    await tabButton(page, tab).tap();
-    const shown = await page
-      .waitForFunction(
-        (selector) =>
-          [...document.querySelectorAll<HTMLImageElement>(selector)].some((i) => {
+    // A string, not a function: the TypeScript runner wraps named functions in a helper the page lacks.
+    await page.evaluate(`void (window.__shown = new Promise((resolve) => {
+      addEventListener('touchstart', (touch) => {
+        const look = () => {
+          const seen = [...document.querySelectorAll(${JSON.stringify(picture)})].some((i) => {
             const b = i.getBoundingClientRect();
             return i.complete && i.naturalWidth > 0 && b.top > 100 && b.top < innerHeight && b.left >= 0 && b.left < innerWidth;
-          }),
-        picture,
-        { timeout: 20_000, polling: 16 },
-      )
-      .then(() => true, () => false);
-    times.push(shown ? Date.now() - t0 : Infinity);
+          });
+          // Laid out in this frame, painted by the next one.
+          if (seen) requestAnimationFrame((t) => resolve(t - touch.timeStamp));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, { once: true, capture: true });
+    }))`);
+    await tabButton(page, tab).tap();
+    const shown = await Promise.race([
+      page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
+      new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 20_000)),
+    ]);
+    times.push(Math.round(shown));
     await page.context().close();
   }
   return times;
@@ -219,21 +230,28 @@ backend.db.sessions.set(token, 1);
 const browser = await chromium.launch({ executablePath: chrome, headless: true, args: ['--disable-gpu'] });
 const version = browser.version();
 const rows: [string, string, string][] = [];
+// BENCH_ONLY=taps|shows|lighthouse|scroll runs one group of figures.
+const only = process.env.BENCH_ONLY;
+const runs = (group: string) => only === undefined || only === group;
 try {
-  step('tab switches');
-  const switches = await tabSwitches(browser, front.url, token);
-  [...TAPS, ...TAPS].forEach((title, i) => {
-    const col = switches.map((row) => Math.round(row[i]));
-    const visit = i < TAPS.length ? (title === '首页' ? 'back' : 'first visit') : 'later';
-    rows.push([`tab switch ${title} (${visit})`, `${median(col)} ms (${range(col)})`, '≤ 33 ms']);
-  });
-  step('first shows');
-  const mall = await firstShow(browser, front.url, token, '商城', '.shop-page .goods-card img');
-  rows.push(['Mall first show: tap → first goods picture', `${median(mall)} ms (${range(mall)})`, '≤ 250 ms']);
-  const stores = await firstShow(browser, front.url, token, '门店', '.st-row img');
-  rows.push(['Stores first show: tap → first store row', `${median(stores)} ms (${range(stores)})`, '≤ 250 ms']);
+  if (runs('taps')) {
+    step('tab switches');
+    const switches = await tabSwitches(browser, front.url, token);
+    [...TAPS, ...TAPS].forEach((title, i) => {
+      const col = switches.map((row) => Math.round(row[i]));
+      const visit = i < TAPS.length ? (title === '首页' ? 'back' : 'first visit') : 'later';
+      rows.push([`tab switch ${title} (${visit})`, `${median(col)} ms (${range(col)})`, '≤ 33 ms']);
+    });
+  }
+  if (runs('shows')) {
+    step('first shows');
+    const mall = await firstShow(browser, front.url, token, '商城', '.shop-page .goods-card img');
+    rows.push(['Mall first show: touch → first goods picture painted', `${median(mall)} ms (${range(mall)})`, '≤ 250 ms']);
+    const stores = await firstShow(browser, front.url, token, '门店', '.st-row img');
+    rows.push(['Stores first show: touch → first store row painted', `${median(stores)} ms (${range(stores)})`, '≤ 250 ms']);
+  }
   await browser.close();
-  for (const [who, runToken] of [['signed out', null], ['signed in', token]] as const) {
+  for (const [who, runToken] of runs('lighthouse') ? ([['signed out', null], ['signed in', token]] as const) : []) {
     step(`Lighthouse, ${who}`);
     const lh = await lighthouse(front.url, runToken).catch((error: unknown) => {
       rows.push([`Home Lighthouse mobile, ${who}`, `not run: ${error instanceof Error ? error.message : String(error)}`, '']);
@@ -245,9 +263,11 @@ try {
     rows.push([`Home accessibility / best practices, ${who}`, `${m('a11y')} / ${m('practices')}`, '100 / 100']);
   }
   rows.push(['first-screen JavaScript', `${js} gzip`, '≤ 100 KB']);
-  step('scroll frames');
-  for (const f of await listScrollFrames(backend, front.url)) {
-    rows.push([`scroll ${f.list} (${f.items} items)`, `max frame ${f.max.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, ${f.missed} missed of ${f.frames}`, '≤ 16.7 ms']);
+  if (runs('scroll')) {
+    step('scroll frames');
+    for (const f of await listScrollFrames(backend, front.url)) {
+      rows.push([`scroll ${f.list} (${f.items} items)`, `max frame ${f.max.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, ${f.missed} missed of ${f.frames}`, '≤ 16.7 ms']);
+    }
   }
 } finally {
   if (browser.isConnected()) await browser.close();
