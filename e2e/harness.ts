@@ -12,8 +12,11 @@ export interface AppHarness {
   browser: Browser;
   /** Errors thrown in any page of this harness, for asserting that nothing crashed. */
   pageErrors: string[];
-  /** `context`: further options of the browser context (geolocation, permissions...). */
-  newPage(options?: { token?: string; clock?: boolean; path?: string; context?: BrowserContextOptions }): Promise<Page>;
+  /**
+   * `context`: further options of the browser context (geolocation, permissions...). `buildTabsAhead`:
+   * the shell builds the Stores and Mall tabs once Home is in, as the app does outside the journeys.
+   */
+  newPage(options?: { token?: string; clock?: boolean; path?: string; context?: BrowserContextOptions; buildTabsAhead?: boolean }): Promise<Page>;
   /** Creates a session for a seeded user, so a journey can start signed in. */
   tokenFor(userId: number): string;
   shot(page: Page, name: string): Promise<void>;
@@ -49,7 +52,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
     server,
     browser,
     pageErrors,
-    async newPage({ token, clock = false, path = '/', context: contextOptions = {} } = {}) {
+    async newPage({ token, clock = false, path = '/', context: contextOptions = {}, buildTabsAhead = false } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -70,6 +73,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
           }
         }, token);
       }
+      if (buildTabsAhead) await context.addInitScript(() => Object.assign(window, { __lumaroBuildTabsAhead: true }));
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.message));
       if (clock) await page.clock.install();

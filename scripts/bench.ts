@@ -76,8 +76,9 @@ async function phone(browser: Browser, token: string): Promise<Page> {
 
 async function settled(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'networkidle' });
-  // The first screen idle: the tabs' code has been fetched in the background.
-  await page.waitForTimeout(1500);
+  // The first screen idle: the Stores and Mall tabs have been built in the background.
+  await page.waitForFunction(() => document.querySelector('.tk-pageview-page[data-page="1"] .st-row') && document.querySelector('.tk-pageview-page[data-page="2"] .goods-card'), undefined, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 }

@@ -46,7 +46,7 @@ describe('IndexPage', () => {
   }
 
   test('tapping 我的 from 首页 passes over 门店 and 商城, building them on the way, and keeps all four', async () => {
-    render(<IndexPage />);
+    render(<IndexPage tabsAhead={false} />);
     expect(mounted).toEqual(['home']);
     const seen = new Set<string | null>();
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
@@ -112,7 +112,7 @@ describe('IndexPage', () => {
   });
 
   test('the first requests of the Stores and Mall tabs leave once, as the shell first moves towards the tab', async () => {
-    render(<IndexPage />);
+    render(<IndexPage tabsAhead={false} />);
     fireEvent.click(screen.getByRole('tab', { name: '门店' }));
     await frames(32);
     expect(sentAhead).toEqual(['store']);
@@ -124,6 +124,22 @@ describe('IndexPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: '门店' }));
     await frames(400);
     expect(sentAhead).toEqual(['store']);
+  });
+
+  test('once the first screen is idle the Stores and Mall tabs are sent for and built unseen; a tap then sends nothing', async () => {
+    render(<IndexPage />);
+    expect(mounted).toEqual(['home']);
+    // The idle callbacks and the code's arrival take turns: time moves on in steps.
+    for (let i = 0; i < 10; i++) await frames(200);
+    expect(sentAhead).toEqual(['store', 'shop']);
+    expect(mounted).toEqual(['home', 'store', 'shop']);
+    expect(screen.getByText('shop').closest('.tk-pageview-page')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: '商城' }));
+    await frames(400);
+    expect(selectedTab()).toBe('商城');
+    expect(sentAhead).toEqual(['store', 'shop']);
+    expect(draws.shop).toBe(1);
+    expect(screen.getByText('shop').closest('.tk-pageview-page')).not.toHaveAttribute('aria-hidden');
   });
 
   test('a tab that throws offers 重试, which builds it again', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Curves } from '../toolkit/curves';
 import { PageController, PageView, useCurrentPage } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
@@ -95,6 +95,16 @@ function whenFirstScreenIdle(work: () => void): () => void {
   };
 }
 
+const AHEAD_TABS: readonly ShellTab[] = [ShellTab.Stores, ShellTab.Mall];
+
+/**
+ * The journeys count each tab's first loads after its tap and set faults for them once Home is in:
+ * there the tabs are built ahead only where a journey turns it on.
+ */
+function buildsTabsAhead(): boolean {
+  return import.meta.env.MODE !== 'journey' || (window as { __lumaroBuildTabsAhead?: boolean }).__lumaroBuildTabsAhead === true;
+}
+
 /** Fetches the code of the lazily loaded tabs and the Stores tab's region table, with no request to the backend. */
 export function preloadTabs(): void {
   void storeTab.preload().catch(() => undefined);
@@ -105,9 +115,17 @@ export function preloadTabs(): void {
 /**
  * The tab shell. Each tab fails alone: a tab page that throws shows the notice in its own place, with
  * a retry, while the bar and the other tabs go on working. `pages` replaces the four tab pages and
- * `firstLoads` what is sent ahead of them (tests).
+ * `firstLoads` what is sent ahead of them (tests); `tabsAhead` builds the Stores and Mall tabs once Home is in.
  */
-export function IndexPage({ pages = tabBodies, firstLoads = tabFirstLoads }: { pages?: readonly ReactElement[]; firstLoads?: typeof tabFirstLoads }) {
+export function IndexPage({
+  pages = tabBodies,
+  firstLoads = tabFirstLoads,
+  tabsAhead = buildsTabsAhead(),
+}: {
+  pages?: readonly ReactElement[];
+  firstLoads?: typeof tabFirstLoads;
+  tabsAhead?: boolean;
+}) {
   const notifiers = useNotifiers();
   const [controller] = useState(() => new PageController(0));
   // A tab page acts only while its tab is the one shown.
@@ -128,38 +146,63 @@ export function IndexPage({ pages = tabBodies, firstLoads = tabFirstLoads }: { p
     };
   }, [controller]);
 
-  // A tab's first requests leave as the move towards it starts, right after the tap's frame is drawn,
-  // not once its code has arrived and its page has been built.
+  // A tab's first requests leave as the finger comes down on it, before the tap's own frame; a move
+  // the bar did not start (a link to a tab) sends them as it starts.
+  const sendFirstLoads = useCallback(
+    (tab: number) => {
+      const first = firstLoads[tab as ShellTab];
+      if (first) ahead.send(first.key, () => first.send(notifiers));
+    },
+    [ahead, firstLoads, notifiers],
+  );
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const off = controller.addListener(() => {
-      const first = firstLoads[controller.target as ShellTab];
-      if (!first || timer !== undefined) return;
+      if (timer !== undefined || !firstLoads[controller.target as ShellTab]) return;
       timer = setTimeout(() => {
         timer = undefined;
-        ahead.send(first.key, () => first.send(notifiers));
+        sendFirstLoads(controller.target);
       }, 0);
     });
     return () => {
       off();
       clearTimeout(timer);
     };
-  }, [controller, ahead, firstLoads, notifiers]);
+  }, [controller, firstLoads, sendFirstLoads]);
 
-  useEffect(() => (pages === tabBodies ? whenFirstScreenIdle(preloadTabs) : undefined), [pages]);
+  // Once Home is drawn and the main thread idle, the Stores and Mall tabs are fetched, their first
+  // loads sent and the pages built out of sight, so a tap on either only slides it in.
+  const [builtAhead, setBuiltAhead] = useState<readonly number[]>([]);
+  useEffect(() => {
+    if (pages !== tabBodies) return;
+    let live = true;
+    const cancel = whenFirstScreenIdle(() => {
+      preloadTabs();
+      if (!tabsAhead) return;
+      for (const tab of AHEAD_TABS) sendFirstLoads(tab);
+      void Promise.all([storeTab.preload(), shopTab.preload()]).then(
+        () => live && setBuiltAhead(AHEAD_TABS),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [pages, sendFirstLoads, tabsAhead]);
 
   return (
     <div className="shell">
       <AheadLoadsContext.Provider value={ahead}>
-        <PageView controller={controller} pages={bodies} />
+        <PageView controller={controller} pages={bodies} ahead={builtAhead} />
       </AheadLoadsContext.Provider>
-      <TabBar controller={controller} />
+      <TabBar controller={controller} onTouched={sendFirstLoads} />
     </div>
   );
 }
 
 /** The bottom bar: the only part of the shell drawn again as the current tab changes. */
-function TabBar({ controller }: { controller: PageController }) {
+function TabBar({ controller, onTouched }: { controller: PageController; onTouched: (index: number) => void }) {
   const currentIndex = useCurrentPage(controller);
 
   function navigationTapped(index: number) {
@@ -177,6 +220,7 @@ function TabBar({ controller }: { controller: PageController }) {
             role="tab"
             aria-selected={selected}
             className={selected ? 'shell-tab shell-tab-selected' : 'shell-tab'}
+            onPointerDown={() => onTouched(index)}
             onClick={() => navigationTapped(index)}
           >
             <img src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />

@@ -65,6 +65,8 @@ interface PageViewProps {
   pages: readonly ReactNode[];
   /** Called each time the page nearest the position changes, also for pages passed on the way. */
   onPageChanged?: (index: number) => void;
+  /** Pages to build before they are gone to, one at a time whenever the main thread is idle. */
+  ahead?: readonly number[];
 }
 
 /** Runs `work` when the main thread is next idle, within a second. */
@@ -90,11 +92,15 @@ function pagesInView(position: number, count: number): number[] {
  * slide's frames; a page only passed on the way is built once the slide has come to rest and the main
  * thread is idle.
  */
-export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
+export function PageView({ controller, pages, onPageChanged, ahead }: PageViewProps) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
   // The pages whose build has been asked for, ahead of the transition that builds them.
   const asked = useRef(new Set(built));
   const frames = useRef<(HTMLDivElement | null)[]>([]);
+  const buildRef = useRef((fresh: number[]) => {
+    for (const i of fresh) asked.current.add(i);
+    startTransition(() => setBuilt((b) => new Set([...b, ...fresh])));
+  });
   const view = useRef<HTMLDivElement>(null);
   const reported = useRef(controller.page);
   const onChanged = useRef(onPageChanged);
@@ -112,7 +118,8 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
         const inView = Math.abs(offset) < 1;
         const visible = inView && (shown.has(i) || offset === 0);
         frame.style.transform = `translate3d(${offset * 100}%, 0, 0)`;
-        if (visible !== (frame.style.visibility === 'visible')) {
+        // Unset at first: a page never shown yet may be built already and must be hidden too.
+        if (frame.style.visibility === '' || visible !== (frame.style.visibility === 'visible')) {
           frame.style.visibility = visible ? 'visible' : 'hidden';
           if (visible) frame.removeAttribute('aria-hidden');
           else frame.setAttribute('aria-hidden', 'true');
@@ -126,10 +133,7 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
     // had its turn: when the main thread is next idle.
     const passed = new Set<number>();
     let live = true;
-    const build = (fresh: number[]) => {
-      for (const i of fresh) asked.current.add(i);
-      startTransition(() => setBuilt((b) => new Set([...b, ...fresh])));
-    };
+    const build = buildRef.current;
     const buildPassed = () => {
       const fresh = [...passed].filter((i) => !asked.current.has(i));
       passed.clear();
@@ -152,6 +156,23 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
       off();
     };
   }, [controller, pages.length]);
+
+  // Built ahead each in a transition of its own, so one page's build never holds up another's frame.
+  useEffect(() => {
+    const waiting = (ahead ?? []).filter((i) => i >= 0 && i < pages.length);
+    let live = true;
+    const next = () => {
+      if (!live) return;
+      const i = waiting.shift();
+      if (i === undefined) return;
+      if (!asked.current.has(i)) buildRef.current([i]);
+      whenIdle(next);
+    };
+    whenIdle(next);
+    return () => {
+      live = false;
+    };
+  }, [ahead, pages.length]);
 
   // Nothing may scroll the pager: a focus or a scroll-into-view inside a sliding page would otherwise
   // leave every page shifted sideways.
