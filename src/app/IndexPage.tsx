@@ -105,11 +105,13 @@ function buildsTabsAhead(): boolean {
   return import.meta.env.MODE !== 'journey' || (window as { __lumaroBuildTabsAhead?: boolean }).__lumaroBuildTabsAhead === true;
 }
 
-/** Fetches the code of the lazily loaded tabs and the Stores tab's region table, with no request to the backend. */
+/** Fetches the code of the lazily loaded tabs, the Stores tab's region table and the bar's icons, with no request to the backend. */
 export function preloadTabs(): void {
   void storeTab.preload().catch(() => undefined);
   void shopTab.preload().catch(() => undefined);
   void loadDefaultRegionTable();
+  // The bar's selected icons, so a tab's first tap shows its icon at once rather than a gap.
+  if (typeof Image !== 'undefined') for (const tab of tabs) new Image().src = tab.activeIcon;
 }
 
 /**
