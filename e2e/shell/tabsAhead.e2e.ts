@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
-import { tabInPlace } from '../steps';
+import { homeSettled, tabInPlace } from '../steps';
 import { badgeOf, mall, openMall } from '../mall/steps';
 import { addToCart, storeListQueries, storesTab } from '../stores/steps';
 import { LOAD_FAULTS } from '../faults';
@@ -29,6 +29,8 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   for (const path of MALL_LOADS) expect(app.server.log.to(path), path).toHaveLength(1);
   // Home's own first page of goods, then the Mall tab's.
   expect(app.server.log.to('/api/goods/goodsList')).toHaveLength(2);
+  // A later change of Goods (the car, the city) would load the store list again: let it settle first.
+  await homeSettled(app);
   const rows = await frame(page, 1).locator('.st-row').count();
 
   app.server.log.reset();
