@@ -95,6 +95,8 @@ test('profile: a chooser closed without its cancel event frees the page once the
   await page.getByText('修改头像').tap();
   await chooser;
   await page.getByTestId('profile-busy').waitFor();
+  // After the picker's own zero-delay timer, which starts listening for the focus.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
   await page.getByTestId('profile-busy').waitFor({ state: 'detached', timeout: 3000 });
   expect(app.server.log.to('/api/user/uploadPhoto')).toHaveLength(0);

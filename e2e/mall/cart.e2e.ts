@@ -104,7 +104,8 @@ test('删除 in manage mode removes the ticked lines; one goods under two specif
   app.server.log.reset();
   await row(page, '4L+1L').getByRole('button', { name: '减少' }).tap();
   await expect.poll(() => queryOf(app, '/api/goods/subtractCartInfo', 'POST')).toEqual([[['goodsId', '1']]]);
-  expect(await count(page, '4L+1L')).toBe('1');
+  // The stepper shows its new value with its next draw, which a loaded machine may hold back.
+  await expect.poll(() => count(page, '4L+1L')).toBe('1');
   expect(await count(page, /容量:4L(?!\+)/)).toBe('1');
 
   await topPage(page).getByRole('button', { name: '管理' }).tap();

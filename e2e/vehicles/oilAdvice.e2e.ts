@@ -68,7 +68,8 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
     fire('pointerup', 1, 150, 400);
     fire('pointerup', 2, 350, 500);
   });
-  expect(Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(2);
+  // Drawn with the viewer's next render, which a loaded machine may hold back.
+  await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(2);
   expect(Number(await picture.getAttribute('data-rotation'))).toBeCloseTo(26.6, 0);
   await shot(app, page, 'vehicles-photo-viewer');
   await page.getByRole('button', { name: '关闭' }).tap();
