@@ -131,10 +131,12 @@ async function firstShow(browser: Browser, url: string, token: string, tab: stri
       }, { once: true, capture: true });
     }))`);
     await tabButton(page, tab).tap();
+    let limit: ReturnType<typeof setTimeout> | undefined;
     const shown = await Promise.race([
       page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
-      new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), 20_000)),
+      new Promise<number>((resolve) => (limit = setTimeout(() => resolve(Infinity), 20_000))),
     ]);
+    clearTimeout(limit);
     times.push(Math.round(shown));
     await page.context().close();
   }
