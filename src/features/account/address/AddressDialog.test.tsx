@@ -4,7 +4,10 @@ import { emptyAddressFields, type AddressFields } from './addressFields';
 
 const overlay = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('../../../toolkit/overlay', () => overlay);
-vi.mock('../../../api', () => ({ getCitiesData: vi.fn() }));
+const api = vi.hoisted(() => ({ getCitiesData: vi.fn() }));
+vi.mock('../../../api', () => api);
+const regions = vi.hoisted(() => ({ showRegionPicker: vi.fn(), loadDefaultRegionTable: vi.fn() }));
+vi.mock('../../../platform/regionPicker', () => regions);
 
 const { AddressDialog } = await import('./AddressDialog');
 const { inRoute } = await import('../../../toolkit/inRoute');
@@ -42,4 +45,28 @@ test('a save the backend refused shows no success', async () => {
   await vi.waitFor(() => expect(onSave).toHaveBeenCalled());
   await Promise.resolve();
   expect(overlay.showToast).not.toHaveBeenCalled();
+});
+
+// Heze's table entry lists "市辖区" before its real counties; a municipality's one city is "市辖区" itself.
+const regionTable = {
+  '370000': { '371700': { name: '菏泽市' } },
+  '371700': { '371701': { name: '市辖区' }, '371702': { name: '牡丹区' }, '371721': { name: '曹县' } },
+  '110000': { '110100': { name: '市辖区' } },
+  '110100': { '110101': { name: '东城区' } },
+};
+
+test.each([
+  ["the add dialog's field, over the backend's tree", 'add', '地区'],
+  ["the arrow, over the picker's own table", 'edit', '选择地区'],
+] as const)("%s offers a city's real counties, not its 市辖区", async (_case, mode, control) => {
+  api.getCitiesData.mockResolvedValue({ code: 200, data: regionTable });
+  regions.loadDefaultRegionTable.mockResolvedValue(regionTable);
+  regions.showRegionPicker.mockResolvedValue(null);
+  render(inRoute(<AddressDialog mode={mode} initial={emptyAddressFields} regionTreeFromBackend onSave={vi.fn()} />).view);
+  fireEvent.click(control === '地区' ? screen.getByRole('textbox', { name: control }) : screen.getByRole('button', { name: control }));
+  await vi.waitFor(() => expect(regions.showRegionPicker).toHaveBeenCalled());
+  const offered = regions.showRegionPicker.mock.calls[0][1] as typeof regionTable;
+  expect(Object.keys(offered['371700'])).toEqual(['371702', '371721']);
+  expect(offered['110000']).toEqual(regionTable['110000']);
+  expect(api.getCitiesData).toHaveBeenCalledTimes(control === '地区' ? 1 : 0);
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { getCitiesData } from '../../../api';
-import { showRegionPicker, type RegionChoice, type RegionTreeRecord } from '../../../platform/regionPicker';
+import { loadDefaultRegionTable, showRegionPicker, type RegionChoice, type RegionTreeRecord } from '../../../platform/regionPicker';
 import { useCloseRoute } from '../../../toolkit/Navigator';
 import { TextField } from '../../../toolkit/TextField';
 import { useRouteLife } from '../../../toolkit/routeLife';
+import { regionTreeOf, withListedCounties } from '../../stores/storeRecords';
 import { DialogButton, DialogField, FormDialog } from '../FormDialog';
 import { firstMissingField, type AddressFields } from './addressFields';
 import './addressBook.css';
@@ -28,7 +29,10 @@ export function AddressDialog({ mode, initial, regionTreeFromBackend = false, on
   const set = (key: keyof AddressFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   async function chooseRegion(tree?: RegionTreeRecord | null) {
-    const choice = await showRegionPicker(life, tree);
+    // The same counties as the store forms: "市辖区" only where it is the city's one county entry.
+    const table = regionTreeOf(tree) ?? (await life.guard(loadDefaultRegionTable()));
+    if (table === null) return;
+    const choice = await showRegionPicker(life, withListedCounties(table));
     if (choice) set('districtAddress')(joinRegion(choice));
   }
 
