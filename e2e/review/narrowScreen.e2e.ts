@@ -75,6 +75,24 @@ test("at 320 x 640 the order's code fills its dialog, centred", async () => {
   await shotWhenSettled(app, page, 'narrow-order-code');
 });
 
+test("at 320 x 640 an order card's three buttons each keep their label on one line, inside the card", async () => {
+  const page = await app.newPage({ token: app.tokenFor(1), ...phone(320, 640) });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByText('待收货', { exact: true }).tap();
+  const card = topPage(page).getByRole('tabpanel', { name: '待收货' }).locator('[data-orders-id="1003"]');
+  await card.getByRole('button', { name: '确认收货' }).waitFor();
+  const buttons = await card.getByRole('button').evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right, text: e.textContent ?? '', spills: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1 };
+    }),
+  );
+  const inside = await card.evaluate((e) => e.getBoundingClientRect().right);
+  expect(buttons.map((b) => b.text)).toEqual(['退款售后', '查看物流', '确认收货']);
+  expect(crowding(buttons, inside)).toEqual([]);
+  expect(buttons.filter((b) => b.spills)).toEqual([]);
+});
+
 test("at 320 x 640 the brand list's arrows stay clear of the alphabet index", async () => {
   const page = await app.newPage({ token: app.tokenFor(1), ...phone(320, 640) });
   await page.getByRole('tab', { name: '首页' }).waitFor();
