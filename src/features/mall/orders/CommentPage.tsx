@@ -9,6 +9,9 @@ import './commentPage.css';
 
 const ROWS = ['施工效率', '服务态度', '门店环境'] as const;
 const STARS = 5;
+// 30 where the row has room; on a narrow screen five stars (each 1.25 of its size) take what the label,
+// the gaps and the score leave, so the score stays on the screen.
+const STAR_SIZE = 'min(30px, calc((var(--app-w) - 182px) / 6.25))';
 
 /**
  * The half-star value under a click on the stars. The stars follow a finger only, so a mouse click
@@ -71,7 +74,7 @@ export function CommentPage() {
                 allowClear={false}
                 value={ratings[row]}
                 onChange={(v) => onRate(row, v)}
-                style={{ '--star-size': '30px', '--active-color': '#f23c3c' }}
+                style={{ '--star-size': STAR_SIZE, '--active-color': '#f23c3c' }}
               />
             </div>
             <span className="review-value">
