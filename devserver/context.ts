@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Db } from './db';
 import { Refusal, unauthorized, refuse, type Envelope } from './envelope';
 import type { QueryValue } from './query';
+import { networkOf } from './network';
 
 /** A session unused this long has ended. */
 const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -71,6 +72,11 @@ export class ApiContext {
 
   now(): number {
     return this.clock.now();
+  }
+
+  /** The peer's network, the source the fairness limits count by. */
+  get network(): string {
+    return networkOf(this.remoteAddress);
   }
 
   get token(): string | null {
