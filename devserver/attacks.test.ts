@@ -176,8 +176,9 @@ describe('attacks and their answers', () => {
     const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('x')), 200);
     try {
       await expect.poll(() => closed, { timeout: 3000 }).toBeGreaterThanOrEqual(700 - CONNECTIONS_PER_SOURCE);
+      // Caps count by network: a client of another network is answered.
       const started = performance.now();
-      expect((await ok('GET', '/indexBanner')).json.code).toBe(200);
+      expect((await ok('GET', '/indexBanner', {}, '127.0.5.1')).json.code).toBe(200);
       figures.push(`700 dribbled bodies: ${700 - closed} held, /indexBanner in ${Math.round(performance.now() - started)} ms`);
       // The whole request has its time: the dribbled ones are closed when it runs out.
       await expect.poll(() => closed, { timeout: 6000 }).toBe(700);
