@@ -23,6 +23,11 @@ export interface DevServerOptions {
   clientDir?: string;
   /** Print every request and the SMS codes. */
   verbose?: boolean;
+  /**
+   * The public addresses of the object-storage bucket, as the client is configured to join a stored name
+   * to them ("http://host/oss"); by default this server's own `/oss` under the names of this machine.
+   */
+  bucketUrls?: string[];
   /** Shorter time-outs for the request head and the whole request, ms (tests). */
   timeouts?: { headersMs?: number; requestMs?: number };
 }
@@ -63,8 +68,8 @@ export class ApiContext {
     readonly files: UploadedFile[],
     readonly db: Db,
     readonly options: DevServerOptions,
-    /** The origin the client reached this server at, for URLs in answers. */
-    readonly origin: string,
+    /** The bucket's public addresses, which a stored picture's full URL may begin with. */
+    readonly bucketUrls: readonly string[],
     /** The peer's address, for limits kept per source. */
     readonly remoteAddress = '',
     readonly clock = new Clock(),

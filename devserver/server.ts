@@ -13,7 +13,7 @@ import { MalformedQuery, decodeComponent, foldQuery, parsePairs } from './query'
 import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
 import { MAX_PICTURE } from './api/files';
-import { maskedUrl } from './requestLog';
+import { clip, maskedUrl } from './requestLog';
 import { networkOf } from './network';
 
 export const MIME: Record<string, string> = {
@@ -106,7 +106,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
       handle(req, res).catch((error: unknown) => {
         if (error instanceof BodyTooLarge) return reply(res, 413, tooLarge(), req);
         if (error instanceof MalformedQuery || error instanceof MalformedBody) {
-          if (options.verbose) console.log(`devserver: bad request ${req.method} ${maskedUrl(req.url ?? '').slice(0, 200)}: ${error.message}`);
+          if (options.verbose) console.log(`devserver: bad request ${req.method} ${clip(maskedUrl(req.url ?? ''))}: ${error.message}`);
           return reply(res, 400, badRequest(), req);
         }
         // The last safety net: a fault of ours still gets an envelope, never an empty answer.
@@ -171,9 +171,8 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const contentType = req.headers['content-type'] ?? null;
     const multipart = contentType?.toLowerCase().startsWith('multipart/form-data') ?? false;
     const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     const peer = req.socket.remoteAddress ?? '';
-    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
+    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, bucketUrls, peer, clock);
     const route = `${method} ${path}`;
     const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     const refusal = refuseBody(req, ctx, multipart, route);
@@ -184,7 +183,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (multipart) await readUpload(req, ctx, route, body);
     else body.text = await readText(req);
     if (!path.startsWith('/__dev/')) log.add(entry);
-    if (options.verbose) console.log(`${method} ${path}`);
+    if (options.verbose) console.log(`${method} ${clip(path)}`);
 
     if (path.startsWith('/__dev/')) return control(req, path, method, body.text, res);
 
@@ -290,6 +289,8 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   await new Promise<void>((ready) => server.listen(port, '127.0.0.1', ready));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  // Never the request's Host header: anyone can write any name there.
+  const bucketUrls = (options.bucketUrls ?? ['127.0.0.1', 'localhost'].map((name) => `http://${name}:${actualPort}/oss`)).map((u) => u.replace(/\/+$/, ''));
 
   const api: DevServer = {
     url: `http://127.0.0.1:${actualPort}`,
