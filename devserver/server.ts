@@ -393,7 +393,8 @@ function trackConnections(server: Server, sendMs: number): { stop(): void } {
       else if (c.pendingSince === null) c.pendingSince = now;
       else if (now - c.pendingSince > sendMs) {
         forget(c);
-        c.socket.destroy();
+        // Reset: closed the usual way, the unsent answer would stay queued in the system for the client.
+        c.socket.resetAndDestroy();
       }
     }
   }, Math.min(1000, sendMs / 4));
