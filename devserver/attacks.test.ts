@@ -405,7 +405,7 @@ describe('floods of sign-ins, keys, connections and values', () => {
       const real = await ok('POST', `/verifyPassword?phone=${PLAIN.phone}&password=${PLAIN.password}`, {}, '127.0.9.1');
       const ms = Math.round(performance.now() - started);
       expect(real.json).toMatchObject({ code: 200, message: '登录成功' });
-      figures.push(`real sign-in behind 3,000 pipelined made-up numbers: ${ms} ms; flood answers so far: ${count(flood.text(), "HTTP/1.1 ")}`);
+      figures.push(`real sign-in behind 3,000 pipelined made-up numbers: ${ms} ms; flood answers so far: ${count(flood.text(), 'HTTP/1.1 ')}`);
       expect(ms).toBeLessThan(1000);
     } finally {
       flood.socket.destroy();
