@@ -60,7 +60,7 @@ export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_MS = 5_000;
 export const CONNECTIONS_PER_SOURCE = 512;
-export const MAX_CONNECTIONS = 4_000;
+const MAX_CONNECTIONS = 4_000;
 
 /** A body the server cannot read; answered 400. */
 class MalformedBody extends Error {}

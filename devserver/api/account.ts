@@ -36,12 +36,16 @@ function registered(ctx: ApiContext, phone: string): UserRow {
   return user;
 }
 
-/** Hashes in the source's turn, so no source can hold the hashing up for the others. */
-async function hashedInTurn<T>(ctx: ApiContext, work: () => Promise<T>): Promise<T> {
+/**
+ * Hashes the password in the source's turn, so no source can hold the hashing up for the others. The
+ * place is taken before `check` (which uses up the SMS code), so a busy line spends no code.
+ */
+async function hashedInTurn(ctx: ApiContext, check: () => void, password: string): Promise<string> {
   const turn = hashTurn(ctx.network);
   try {
+    check();
     await turn.ready;
-    return await work();
+    return await hashPasswordAsync(password);
   } finally {
     turn.end();
   }
@@ -75,8 +79,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
-    useSmsCode(ctx, phone, ctx.str('inputCode'));
-    const passwordHash = await hashedInTurn(ctx, () => hashPasswordAsync(password));
+    const passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // Asked again: another registration of the number may have finished while this one hashed.
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     const userId = nextId(ctx.db, 'users');
@@ -101,8 +104,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
-    useSmsCode(ctx, phone, ctx.str('inputCode'));
-    user.passwordHash = await hashedInTurn(ctx, () => hashPasswordAsync(password));
+    user.passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx, user.userId), '修改成功');
