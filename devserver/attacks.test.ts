@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS_CODE } from './api/testClient';
+import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
 import { startDevServer, CONNECTIONS_PER_SOURCE, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
 
@@ -176,8 +177,9 @@ describe('attacks and their answers', () => {
     const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('x')), 200);
     try {
       await expect.poll(() => closed, { timeout: 3000 }).toBeGreaterThanOrEqual(700 - CONNECTIONS_PER_SOURCE);
+      // Caps count by network: a client of another network is answered.
       const started = performance.now();
-      expect((await ok('GET', '/indexBanner')).json.code).toBe(200);
+      expect((await ok('GET', '/indexBanner', {}, '127.0.5.1')).json.code).toBe(200);
       figures.push(`700 dribbled bodies: ${700 - closed} held, /indexBanner in ${Math.round(performance.now() - started)} ms`);
       // The whole request has its time: the dribbled ones are closed when it runs out.
       await expect.poll(() => closed, { timeout: 6000 }).toBe(700);
@@ -279,6 +281,23 @@ describe('attacks and their answers', () => {
     expect(server.db.sessions.has('kept')).toBe(status !== 200);
   });
 
+  it('signed out, the review list shows plates only masked as the store page masks them, and no ids', async () => {
+    const { list } = (await ok('POST', '/api/user/commentList?storeId=1')).json.data as { list: Record<string, unknown>[] };
+    const whole = (await ok('POST', '/api/user/commentListByUser', { token: 'user-2' })).json.data as { list: Record<string, unknown>[] };
+    figures.push(`public reviews of store 1: ${list.map((c) => c.carNo).join(' ')}; keys ${Object.keys(list[0]).join(',')}`);
+    expect(list.length).toBeGreaterThan(0);
+    for (const review of list) {
+      expect(review.carNo).toMatch(/^..\*\*\*.$/u);
+      expect(plateMask(review.carNo)).toBe(review.carNo);
+      expect(Object.keys(review)).toEqual(expect.arrayContaining(['userLogo', 'carNo', 'construction', 'serve', 'environment', 'createTime', 'commentContent']));
+      for (const id of ['ordersId', 'commentId', 'userId']) expect(review).not.toHaveProperty(id);
+    }
+    // The merchant's own list of its reviews is whole.
+    expect(whole.list.map((c) => plateMask(c.carNo))).toEqual(list.map((c) => c.carNo));
+    expect(whole.list[0]).toHaveProperty('ordersId');
+    expect(whole.list.every((c) => !String(c.carNo).includes('*'))).toBe(true);
+  });
+
   it('the log and the console keep no password, code or token', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const verbose = await startDevServer(0, { verbose: true, clientDir: site });
@@ -288,8 +307,9 @@ describe('attacks and their answers', () => {
       await fetch(`${target}/fastLogin?phone=${PLAIN.phone}&inputCode=1234`, { method: 'POST' });
       await fetch(`${target}/api/user/changePwd?oldPassword=old12345&newPassword=new12345&x=%`, { method: 'POST', headers: { token: 'secret-token-1' } });
       await fetch(`${target}/api/user/isValids`, { headers: { token: 'secret-token-2' } });
+      await fetch(`${target}/fastLogin?phone=${PLAIN.phone}&inputCode[]=0917&inputCode%5B0%5D=0819`, { method: 'POST', headers: { authorization: 'Bearer secret-auth', cookie: 'sid=secret-cookie' } });
       const kept = JSON.stringify(verbose.log.entries) + JSON.stringify(log.mock.calls);
-      for (const secret of [PLAIN.password, 'inputCode=1234', 'old12345', 'new12345', 'secret-token-1', 'secret-token-2']) expect(kept).not.toContain(secret);
+      for (const secret of [PLAIN.password, 'inputCode=1234', 'old12345', 'new12345', 'secret-token-1', 'secret-token-2', '=0917', '=0819', 'secret-auth', 'secret-cookie']) expect(kept).not.toContain(secret);
       expect(verbose.log.to('/verifyPassword')[0].rawQuery).toBe(`phone=${PLAIN.phone}&password=***`);
       expect(verbose.log.to('/api/user/isValids')[0].headers.token).toBe('***');
     } finally {
@@ -336,8 +356,170 @@ describe('records a user may keep', () => {
     expect(answer.json).toMatchObject({ code: 500, message: '图片地址有误' });
   });
 
+  it.each([
+    ['a forged Host naming another site', 'evil.example', 'http://evil.example/oss/', '图片地址有误'],
+    ['a forged Host, the picture at our bucket', 'evil.example', 'BUCKET/', '修改成功'],
+    ['our Host, the picture at another site', 'OWN', 'http://evil.example/oss/', '图片地址有误'],
+  ])('an own upload under %s', async (_name, host, base, message) => {
+    const name = 'own-upload.png';
+    server.db.uploads.set(name, { name, contentType: 'image/png', data: Buffer.from([0x89, 0x50, 0x4e, 0x47]), userId: 2 });
+    const store = server.db.stores.find((s) => s.ownerId === 2)!;
+    const imgUrl = base.replace('BUCKET', `${server.url}/oss`) + name;
+    const query = new URLSearchParams({ storeId: String(store.storeId), storeName: '店', detailAddress: '路', countyId: '371702', imgUrl });
+    const answer = await ok('POST', `/api/store/updateBusinessMore?${query}`, { token: 'user-2', host: host.replace('OWN', `127.0.0.1:${server.port}`) });
+    expect(answer.json.message).toBe(message);
+    expect(server.db.stores.find((s) => s.ownerId === 2)!.imgUrl.includes('evil')).toBe(false);
+  });
+
   it('control characters are stripped from text fields', async () => {
     const added = await post('/api/user/address/add', { districtAddress: '山东省\u202E菏泽市', detailedAddress: '中华路\u0000\u001b[31m1号', recevePhone: '13800000000', receiveName: '李\u200F明' });
     expect(added.json.data).toMatchObject({ districtAddress: '山东省菏泽市', detailedAddress: '中华路[31m1号', receiveName: '李明' });
+  });
+});
+
+/** Request heads written back to back on one connection from `from`; the answers are read as they come. */
+function pipelined(heads: string[], from: string): { socket: Socket; text: () => string; closed: Promise<void> } {
+  const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from });
+  let text = '';
+  socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  socket.on('error', () => {});
+  socket.write(heads.join(''));
+  return { socket, text: () => text, closed: new Promise((r) => socket.once('close', () => r())) };
+}
+const signInHead = (phone: string, password = 'guess') => `POST /verifyPassword?phone=${phone}&password=${password} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`;
+const made = (prefix: string, i: number) => `${prefix}${String(i).padStart(11 - prefix.length, '0')}`;
+const count = (text: string, what: string) => text.split(what).length - 1;
+
+describe('floods of sign-ins, keys, connections and values', () => {
+  it.each(['abc', '1381234567', '138123456789', ` ${'1'.repeat(15_000)}`, '13812345678x'])('the number %#, not a mobile number, is refused and neither counted nor hashed', async (phone) => {
+    const answer = await ok('POST', `/verifyPassword?phone=${encodeURIComponent(phone)}&password=x`);
+    expect(answer.json).toMatchObject({ code: 500, message: '手机号格式不正确' });
+    expect(server.db.signInFailures.size).toBe(0);
+  });
+
+  it('3,000 sign-ins pipelined on one connection: a real sign-in from another network answers within 1 s', { timeout: 30_000 }, async () => {
+    const flood = pipelined(Array.from({ length: 3000 }, (_, i) => signInHead(made('139', i))), '127.0.0.2');
+    try {
+      await expect.poll(() => count(flood.text(), 'HTTP/1.1 '), { timeout: 10_000 }).toBeGreaterThan(0);
+      const started = performance.now();
+      const real = await ok('POST', `/verifyPassword?phone=${PLAIN.phone}&password=${PLAIN.password}`, {}, '127.0.9.1');
+      const ms = Math.round(performance.now() - started);
+      expect(real.json).toMatchObject({ code: 200, message: '登录成功' });
+      figures.push(`real sign-in behind 3,000 pipelined made-up numbers: ${ms} ms; flood answers so far: ${count(flood.text(), 'HTTP/1.1 ')}`);
+      expect(ms).toBeLessThan(1000);
+    } finally {
+      flood.socket.destroy();
+    }
+  });
+
+  it('sign-ins from many connections of one network: the rest beyond its share of the hashing are refused at once', { timeout: 30_000 }, async () => {
+    const answers = await Promise.all(Array.from({ length: 400 }, (_, i) => ok('POST', `/verifyPassword?phone=${made('136', i)}&password=x`, {}, '127.0.0.3')));
+    const busy = answers.filter((a) => a.json.message === '登录请求过多，请稍后再试').length;
+    const checked = answers.filter((a) => a.json.message === '账号或密码错误').length;
+    figures.push(`400 sign-ins at once from one network: ${checked} hashed, ${busy} refused at once`);
+    expect(busy + checked).toBe(400);
+    expect(checked).toBeLessThanOrEqual(68);
+    // A refused try is not counted: only the hashed ones left a key behind.
+    expect(server.db.signInFailures.size).toBe(2 * checked);
+  });
+
+  it('a lock-out outlasts a flood of fresh keys', { timeout: 30_000 }, async () => {
+    const from = '127.0.0.7';
+    for (let i = 0; i < 12; i++) {
+      await ok('POST', `/verifyPassword?phone=${PLAIN.phone}&password=g${i}`, {}, from);
+      server.clock.advance(5 * 60_000 + 1);
+    }
+    await ok('POST', `/verifyPassword?phone=${PLAIN.phone}&password=g12`, {}, from);
+    const locked = () => ok('POST', `/verifyPassword?phone=${PLAIN.phone}&password=${PLAIN.password}`, {}, from);
+    expect((await locked()).json.message).toBe('密码错误次数过多，请5分钟后再试');
+    const floods = Array.from({ length: 60 }, (_, c) => pipelined(Array.from({ length: 100 }, (_, i) => signInHead(made('135', c * 100 + i))), `127.0.${40 + (c % 2)}.1`));
+    try {
+      await expect.poll(() => floods.reduce((n, f) => n + count(f.text(), 'HTTP/1.1 '), 0), { timeout: 10_000 }).toBeGreaterThan(1000);
+      const answered = floods.reduce((n, f) => n + count(f.text(), 'HTTP/1.1 '), 0);
+      figures.push(`lock-out after ${answered} answers to 6,000 fresh numbers: ${(await locked()).json.message}; failure keys ${server.db.signInFailures.size}`);
+      expect((await locked()).json.message).toBe('密码错误次数过多，请5分钟后再试');
+    } finally {
+      floods.forEach((f) => f.socket.destroy());
+    }
+  });
+
+  it('nine networks holding 512 connections each: a client of another network is answered within 1 s', { timeout: 30_000 }, async () => {
+    const sockets: Socket[] = [];
+    let answered = 0;
+    for (let n = 0; n < 9; n++) {
+      for (let i = 0; i < CONNECTIONS_PER_SOURCE; i++) {
+        const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: `127.0.${60 + n}.1` });
+        socket.on('error', () => {});
+        socket.once('data', () => (answered += 1));
+        socket.write('GET /indexBanner HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        sockets.push(socket);
+      }
+    }
+    try {
+      await expect.poll(() => answered + sockets.filter((s) => s.destroyed).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(sockets.length - 50);
+      const started = performance.now();
+      const fresh = await ok('GET', '/indexBanner', {}, '127.0.99.1');
+      const ms = Math.round(performance.now() - started);
+      figures.push(`9 x 512 connections from 9 networks: ${sockets.filter((s) => !s.destroyed).length} still open, a fresh network's client answered ${fresh.status} in ${ms} ms`);
+      expect(fresh.json.code).toBe(200);
+      expect(ms).toBeLessThan(1000);
+    } finally {
+      sockets.forEach((s) => s.destroy());
+    }
+  });
+
+  it('300 sign-ins with 15 KB phone values: refused, kept by neither the failures table nor whole in the log', { timeout: 30_000 }, async () => {
+    const rss = rssMiB();
+    const long = (i: number) => made('137', i) + 'x'.repeat(15_000);
+    const floods = Array.from({ length: 10 }, (_, c) => pipelined(Array.from({ length: 30 }, (_, i) => signInHead(long(c * 30 + i))), '127.0.0.8'));
+    await expect.poll(() => floods.reduce((n, f) => n + count(f.text(), '手机号格式不正确'), 0), { timeout: 20_000 }).toBe(300);
+    floods.forEach((f) => f.socket.destroy());
+    const logged = Math.max(...server.log.to('/verifyPassword').map((e) => JSON.stringify(e).length));
+    figures.push(`300 sign-ins with 15 KB phones: failure keys ${server.db.signInFailures.size}, largest log entry ${logged} bytes, RSS ${rss} -> ${rssMiB()} MiB`);
+    expect(server.db.signInFailures.size).toBe(0);
+    expect(logged).toBeLessThan(2500);
+  });
+
+  it('an answer its client never reads ends its connection after the request time-out', { timeout: 15_000 }, async () => {
+    const lazy = pipelined(Array.from({ length: 10 }, () => 'GET /big.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'), '127.0.0.9');
+    lazy.socket.pause();
+    await new Promise((r) => setTimeout(r, 4000));
+    let received = 0;
+    lazy.socket.on('data', (c: Buffer) => (received += c.length));
+    lazy.socket.resume();
+    await lazy.closed;
+    figures.push(`ten 4 MiB answers not read for 4 s (request time-out 2 s): connection ended with ${(received / 2 ** 20).toFixed(1)} MiB of 40 MiB sent`);
+    expect(received).toBeLessThan(20 * 2 ** 20);
+  });
+
+  it('1,000 payments issued and cancelled for one order leave a few', { timeout: 60_000 }, async () => {
+    const order = server.db.orders.find((o) => o.ordersId === 1001)!;
+    for (let i = 0; i < 1000; i++) {
+      const issued = await ok('POST', `/api/orders/weixinComplete?ordersNo=${order.orderNo}&pricePaid=${order.orderPrice}`, { token: 'user-1' });
+      await ok('POST', `/__pay/wechat?prepayid=${(issued.json.data as { prepayid: string }).prepayid}&outcome=${i % 2 ? 'cancel' : 'fail'}`);
+    }
+    const kept = [...server.db.payments.values()].filter((p) => p.ordersId === 1001);
+    figures.push(`1,000 issue-and-cancel cycles: ${kept.length} payments kept for the order`);
+    expect(kept.length).toBeLessThanOrEqual(CAPS.pendingPayments + CAPS.endedPayments);
+  });
+
+  it.each<[string, [string, number][], string | number]>([
+    ['100 addresses with five wrong tries each spend the code after ten', Array.from({ length: 100 }, (_, a) => [`127.0.${100 + Math.floor(a / 50)}.${(a % 50) + 1}`, 5]), '请先获取验证码'],
+    ['nine wrong tries from elsewhere leave the owner’s code good', [['127.0.100.1', 5], ['127.0.100.2', 4]], 200],
+  ])('%s', { timeout: 30_000 }, async (_name, guessers, owner) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await ok('GET', `/sendSms?phone=${PLAIN.phone}`, {}, '127.0.0.200');
+    vi.restoreAllMocks();
+    let checked = 0;
+    for (const [from, tries] of guessers) {
+      for (let t = 0; t < tries; t++) {
+        const answer = await ok('POST', `/fastLogin?phone=${PLAIN.phone}&inputCode=${3000 + checked + t}`, {}, from);
+        if (answer.json.message?.startsWith('验证码错误')) checked += 1;
+      }
+    }
+    const own = await ok('POST', `/fastLogin?phone=${PLAIN.phone}&inputCode=${SMS_CODE}`, {}, '127.0.0.200');
+    figures.push(`${_name}: ${checked} checked, then the owner's code: ${own.json.message}`);
+    expect(checked).toBeLessThanOrEqual(10);
+    expect(typeof owner === 'number' ? own.json.code : own.json.message).toBe(owner);
   });
 });

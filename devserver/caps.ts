@@ -10,6 +10,8 @@ export const CAPS = {
   orders: 1000,
   /** Payment strings of one order still waiting: a newer one replaces the oldest. */
   pendingPayments: 5,
+  /** Cancelled or failed payments of one order kept: a newer one replaces the oldest. */
+  endedPayments: 5,
   applications: 3,
   withdrawalsPerDay: 10,
 } as const;

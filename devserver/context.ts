@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Db } from './db';
 import { Refusal, unauthorized, refuse, type Envelope } from './envelope';
 import type { QueryValue } from './query';
+import { networkOf } from './network';
 
 /** A session unused this long has ended. */
 const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -22,6 +23,11 @@ export interface DevServerOptions {
   clientDir?: string;
   /** Print every request and the SMS codes. */
   verbose?: boolean;
+  /**
+   * The public addresses of the object-storage bucket, as the client is configured to join a stored name
+   * to them ("http://host/oss"); by default this server's own `/oss` under the names of this machine.
+   */
+  bucketUrls?: string[];
   /** Shorter time-outs for the request head and the whole request, ms (tests). */
   timeouts?: { headersMs?: number; requestMs?: number };
 }
@@ -62,8 +68,8 @@ export class ApiContext {
     readonly files: UploadedFile[],
     readonly db: Db,
     readonly options: DevServerOptions,
-    /** The origin the client reached this server at, for URLs in answers. */
-    readonly origin: string,
+    /** The bucket's public addresses, which a stored picture's full URL may begin with. */
+    readonly bucketUrls: readonly string[],
     /** The peer's address, for limits kept per source. */
     readonly remoteAddress = '',
     readonly clock = new Clock(),
@@ -71,6 +77,11 @@ export class ApiContext {
 
   now(): number {
     return this.clock.now();
+  }
+
+  /** The peer's network, the source the fairness limits count by. */
+  get network(): string {
+    return networkOf(this.remoteAddress);
   }
 
   get token(): string | null {

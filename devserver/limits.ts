@@ -1,5 +1,6 @@
 // Slowing down guessers: wrong tries under one key (a phone and source address, a store) make the next
 // try wait longer and longer, instead of a lock that anyone who knows the key could set off.
+import { refuse } from './envelope';
 
 export interface Strikes {
   count: number;
@@ -14,27 +15,83 @@ export interface Backoff {
   capMs: number;
 }
 
-/** A key left alone this long starts again from nothing. */
+/** A key left alone this long starts again from nothing; longer than any wait, so no wait is cut short. */
 const FORGET_MS = 60 * 60 * 1000;
-/** Keys kept at most; the stalest go first, so a flood of keys cannot fill the memory. */
-const MAX_KEYS = 10_000;
+/** Keys one source network may hold at once, and keys held in all. */
+export const KEYS_PER_SOURCE = 1_000;
+const MAX_KEYS = 100_000;
 
-/** How long the key must still wait before its next try, ms (0: it may try now). */
-export function waitLeft(table: Map<string, Strikes>, key: string, now: number, rule: Backoff): number {
-  const s = table.get(key);
-  if (!s || now - s.last > FORGET_MS || s.count < rule.free) return 0;
-  const wait = Math.min(1000 * 2 ** (s.count - rule.free), rule.capMs);
-  return Math.max(0, s.last + wait - now);
-}
+const TOO_MANY_KEYS = '尝试过于频繁，请稍后再试';
 
-/** Counts a wrong try under the key. */
-export function strike(table: Map<string, Strikes>, key: string, now: number): void {
-  const s = table.get(key);
-  const count = s && now - s.last <= FORGET_MS ? s.count + 1 : 1;
-  // Re-inserted, so the map's order runs from the stalest key to the freshest.
-  table.delete(key);
-  table.set(key, { count, last: now });
-  keepAtMost(table, MAX_KEYS);
+/**
+ * The wrong tries counted under each key. A key lives until an hour after its last wrong try, whatever
+ * else comes: the table is bounded by what each source may add (the source that first struck a key holds
+ * it), never by forgetting a key that may still hold a wait.
+ */
+export class Failures {
+  private readonly keys = new Map<string, Strikes & { owner: string }>();
+  private readonly held = new Map<string, number>();
+
+  get size(): number {
+    return this.keys.size;
+  }
+
+  get(key: string): Strikes | undefined {
+    return this.keys.get(key);
+  }
+
+  /** How long the key must still wait before its next try, ms (0: it may try now). */
+  waitLeft(key: string, now: number, rule: Backoff): number {
+    const s = this.keys.get(key);
+    if (!s || now - s.last > FORGET_MS || s.count < rule.free) return 0;
+    const wait = Math.min(1000 * 2 ** (s.count - rule.free), rule.capMs);
+    return Math.max(0, s.last + wait - now);
+  }
+
+  /** Whether `owner` may add the keys of the list that are not held yet. */
+  hasRoom(keys: string[], owner: string, now: number): boolean {
+    this.sweep(now);
+    const fresh = keys.filter((k) => !this.keys.has(k)).length;
+    if (fresh === 0) return true;
+    return (this.held.get(owner) ?? 0) + fresh <= KEYS_PER_SOURCE && this.keys.size + fresh <= MAX_KEYS;
+  }
+
+  /** Counts a wrong try under the key; refuses when the key is new and its source has no room for it. */
+  strike(key: string, now: number, owner: string): void {
+    if (!this.hasRoom([key], owner, now)) refuse(TOO_MANY_KEYS);
+    const s = this.keys.get(key);
+    const count = s && now - s.last <= FORGET_MS ? s.count + 1 : 1;
+    const keeper = s?.owner ?? owner;
+    if (!s) this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
+    // Re-inserted, so the map's order runs from the stalest key to the freshest.
+    this.keys.delete(key);
+    this.keys.set(key, { count, last: now, owner: keeper });
+  }
+
+  /** Takes back one try counted under the key: it turned out right. */
+  forgive(key: string): void {
+    const s = this.keys.get(key);
+    if (!s) return;
+    if (s.count <= 1) this.delete(key);
+    else s.count -= 1;
+  }
+
+  delete(key: string): void {
+    const s = this.keys.get(key);
+    if (!s) return;
+    this.keys.delete(key);
+    const left = (this.held.get(s.owner) ?? 1) - 1;
+    if (left > 0) this.held.set(s.owner, left);
+    else this.held.delete(s.owner);
+  }
+
+  /** Drops the keys whose last wrong try is more than an hour old. */
+  private sweep(now: number): void {
+    for (const [key, s] of this.keys) {
+      if (now - s.last <= FORGET_MS) return;
+      this.delete(key);
+    }
+  }
 }
 
 /** Drops the oldest entries of a map until it holds at most `max`. */
@@ -52,19 +109,13 @@ export function waitText(ms: number): string {
 
 /**
  * Counts a try under every key before it is checked, so tries sent at once cannot all pass the check
- * ahead of their strikes. Answers the longest wait still in force (and counts nothing), else 0.
+ * ahead of their strikes. Answers the longest wait still in force (and counts nothing), else 0; refuses
+ * when the source may add no more keys.
  */
-export function takeTry(table: Map<string, Strikes>, keys: { key: string; rule: Backoff }[], now: number): number {
-  const wait = Math.max(0, ...keys.map(({ key, rule }) => waitLeft(table, key, now, rule)));
+export function takeTry(table: Failures, keys: { key: string; rule: Backoff }[], now: number, owner: string): number {
+  const wait = Math.max(0, ...keys.map(({ key, rule }) => table.waitLeft(key, now, rule)));
   if (wait > 0) return wait;
-  for (const { key } of keys) strike(table, key, now);
+  if (!table.hasRoom(keys.map((k) => k.key), owner, now)) refuse(TOO_MANY_KEYS);
+  for (const { key } of keys) table.strike(key, now, owner);
   return 0;
-}
-
-/** Takes back one try counted under the key: it turned out right. */
-export function forgive(table: Map<string, Strikes>, key: string): void {
-  const s = table.get(key);
-  if (!s) return;
-  if (s.count <= 1) table.delete(key);
-  else s.count -= 1;
 }

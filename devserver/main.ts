@@ -14,6 +14,8 @@ const server = await startDevServer(port, {
   fixedSmsCode: option('--sms-code'),
   clientDir: option('--client') ?? 'dist',
   verbose: true,
+  // The address the client was built to find the bucket at, next to this server's own.
+  bucketUrls: process.env.VITE_OSS_BASE_URL ? [process.env.VITE_OSS_BASE_URL, `http://127.0.0.1:${port}/oss`, `http://localhost:${port}/oss`] : undefined,
 });
 console.log(`\nLumaro development backend: ${server.url}`);
 console.log(`Open ${server.url}/ in a browser at phone size (for example Chromium's device toolbar, 390 x 844).\n`);

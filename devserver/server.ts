@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -12,7 +13,8 @@ import { MalformedQuery, decodeComponent, foldQuery, parsePairs } from './query'
 import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
 import { MAX_PICTURE } from './api/files';
-import { maskedUrl } from './requestLog';
+import { clip, maskedUrl } from './requestLog';
+import { networkOf } from './network';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,7 +54,8 @@ const UPLOADS_PER_USER = 3;
 const UPLOADS_SIGNED_OUT = 4;
 
 // Time-outs: the whole request head, the whole request (a body dribbled in byte by byte ends here), and an
-// idle kept-alive connection. Each source address may hold only so many connections at once.
+// idle kept-alive connection. An answer that cannot be sent within the request time-out (its client does
+// not read) ends its connection too. Each source network may hold only so many connections at once.
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_MS = 5_000;
@@ -103,7 +106,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
       handle(req, res).catch((error: unknown) => {
         if (error instanceof BodyTooLarge) return reply(res, 413, tooLarge(), req);
         if (error instanceof MalformedQuery || error instanceof MalformedBody) {
-          if (options.verbose) console.log(`devserver: bad request ${req.method} ${maskedUrl(req.url ?? '').slice(0, 200)}: ${error.message}`);
+          if (options.verbose) console.log(`devserver: bad request ${req.method} ${clip(maskedUrl(req.url ?? ''))}: ${error.message}`);
           return reply(res, 400, badRequest(), req);
         }
         // The last safety net: a fault of ours still gets an envelope, never an empty answer.
@@ -112,22 +115,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
       });
     },
   );
-  server.maxConnections = MAX_CONNECTIONS;
-  const connections = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const source = socket.remoteAddress ?? '';
-    const open = connections.get(source) ?? 0;
-    if (open >= CONNECTIONS_PER_SOURCE) {
-      socket.destroy();
-      return;
-    }
-    connections.set(source, open + 1);
-    socket.once('close', () => {
-      const left = (connections.get(source) ?? 1) - 1;
-      if (left > 0) connections.set(source, left);
-      else connections.delete(source);
-    });
-  });
+  const connections = trackConnections(server, options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS);
 
   /**
    * An answer with `connection: close`. Given the request instead, a body not read to its end is thrown
@@ -183,9 +171,8 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const contentType = req.headers['content-type'] ?? null;
     const multipart = contentType?.toLowerCase().startsWith('multipart/form-data') ?? false;
     const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     const peer = req.socket.remoteAddress ?? '';
-    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, origin, peer, clock);
+    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, bucketUrls, peer, clock);
     const route = `${method} ${path}`;
     const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     const refusal = refuseBody(req, ctx, multipart, route);
@@ -196,7 +183,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (multipart) await readUpload(req, ctx, route, body);
     else body.text = await readText(req);
     if (!path.startsWith('/__dev/')) log.add(entry);
-    if (options.verbose) console.log(`${method} ${path}`);
+    if (options.verbose) console.log(`${method} ${clip(path)}`);
 
     if (path.startsWith('/__dev/')) return control(req, path, method, body.text, res);
 
@@ -302,6 +289,8 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   await new Promise<void>((ready) => server.listen(port, '127.0.0.1', ready));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  // Never the request's Host header: anyone can write any name there.
+  const bucketUrls = (options.bucketUrls ?? ['127.0.0.1', 'localhost'].map((name) => `http://${name}:${actualPort}/oss`)).map((u) => u.replace(/\/+$/, ''));
 
   const api: DevServer = {
     url: `http://127.0.0.1:${actualPort}`,
@@ -323,12 +312,94 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     },
     close() {
       return new Promise((done) => {
+        connections.stop();
         server.closeAllConnections();
         server.close(() => done());
       });
     },
   };
   return api;
+}
+
+interface Connection {
+  socket: Socket;
+  network: string;
+  /** Requests being answered. */
+  busy: number;
+  idleSince: number;
+  /** Since when the socket has had answer bytes it could not send, if it has. */
+  pendingSince: number | null;
+}
+
+/**
+ * Holds the connections to their caps: each source network at most `CONNECTIONS_PER_SOURCE`, and at the
+ * total cap a newcomer from another network takes the place of the longest idle connection of the
+ * network holding the most, so a few networks cannot keep every other client out. A connection whose
+ * answer cannot be sent within `sendMs` (its client reads nothing) is ended.
+ */
+function trackConnections(server: Server, sendMs: number): { stop(): void } {
+  const all = new Map<Socket, Connection>();
+  const byNetwork = new Map<string, Set<Connection>>();
+
+  const forget = (c: Connection) => {
+    if (!all.delete(c.socket)) return;
+    const mine = byNetwork.get(c.network);
+    mine?.delete(c);
+    if (mine?.size === 0) byNetwork.delete(c.network);
+  };
+
+  /** Closes the longest idle connection of the network holding the most, unless that is `network`. */
+  const makeRoom = (network: string): boolean => {
+    let largest: Set<Connection> | undefined;
+    for (const mine of byNetwork.values()) if (!largest || mine.size > largest.size) largest = mine;
+    const first = largest?.values().next().value;
+    if (!largest || !first || first.network === network) return false;
+    let idle: Connection | undefined;
+    for (const c of largest) if (c.busy === 0 && (!idle || c.idleSince < idle.idleSince)) idle = c;
+    if (!idle) return false;
+    forget(idle);
+    idle.socket.destroy();
+    return true;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    const network = networkOf(socket.remoteAddress ?? '');
+    const mine = byNetwork.get(network);
+    if ((mine?.size ?? 0) >= CONNECTIONS_PER_SOURCE || (all.size >= MAX_CONNECTIONS && !makeRoom(network))) {
+      socket.destroy();
+      return;
+    }
+    const c: Connection = { socket, network, busy: 0, idleSince: Date.now(), pendingSince: null };
+    all.set(socket, c);
+    byNetwork.set(network, (mine ?? new Set()).add(c));
+    socket.on('drain', () => (c.pendingSince = null));
+    socket.once('close', () => forget(c));
+  });
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const c = all.get(req.socket);
+    if (!c) return;
+    c.busy += 1;
+    res.once('close', () => {
+      c.busy -= 1;
+      c.idleSince = Date.now();
+    });
+  });
+
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const c of all.values()) {
+      if (c.socket.writableLength === 0) c.pendingSince = null;
+      else if (c.pendingSince === null) c.pendingSince = now;
+      else if (now - c.pendingSince > sendMs) {
+        forget(c);
+        // Reset: closed the usual way, the unsent answer would stay queued in the system for the client.
+        c.socket.resetAndDestroy();
+      }
+    }
+  }, Math.min(1000, sendMs / 4));
+  sweep.unref();
+  return { stop: () => clearInterval(sweep) };
 }
 
 /** Joins a URL path under a folder; null when it would leave the folder. */

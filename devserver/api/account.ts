@@ -2,8 +2,8 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import { findUser, findUserByPhone, nextId, publicUser, type UserRow } from '../db/account';
 import { ok, refuse } from '../envelope';
-import { forgive, takeTry, waitText, type Backoff } from '../limits';
-import { checkAgainstNothing, checkPassword, hashPasswordAsync } from '../passwords';
+import { takeTry, waitText, type Backoff } from '../limits';
+import { checkAgainstNothing, checkPassword, hashPasswordAsync, hashTurn, type HashTurn } from '../passwords';
 import { register as addresses } from './addresses';
 import { dropUpload, ossPath, saveUpload } from './files';
 import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
@@ -36,6 +36,31 @@ function registered(ctx: ApiContext, phone: string): UserRow {
   return user;
 }
 
+/**
+ * Hashes the password in the source's turn, so no source can hold the hashing up for the others. The
+ * place is taken before `check` (which uses up the SMS code), so a busy line spends no code.
+ */
+async function hashedInTurn(ctx: ApiContext, check: () => void, password: string): Promise<string> {
+  const turn = hashTurn(ctx.network);
+  try {
+    check();
+    await turn.ready;
+    return await hashPasswordAsync(password);
+  } finally {
+    turn.end();
+  }
+}
+
+/** A place in the hashing line; when there is none, the try just counted under the keys is taken back. */
+function turnOrTakeBack(ctx: ApiContext, keys: string[]): HashTurn {
+  try {
+    return hashTurn(ctx.network);
+  } catch (error) {
+    for (const key of keys) ctx.db.signInFailures.forgive(key);
+    throw error;
+  }
+}
+
 function me(ctx: ApiContext): UserRow {
   const user = findUser(ctx.db, ctx.userId());
   if (!user) refuse('用户不存在', 401);
@@ -54,8 +79,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
-    useSmsCode(ctx, phone, ctx.str('inputCode'));
-    const passwordHash = await hashPasswordAsync(password);
+    const passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // Asked again: another registration of the number may have finished while this one hashed.
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     const userId = nextId(ctx.db, 'users');
@@ -80,8 +104,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
-    useSmsCode(ctx, phone, ctx.str('inputCode'));
-    user.passwordHash = await hashPasswordAsync(password);
+    user.passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx, user.userId), '修改成功');
@@ -95,19 +118,28 @@ export function register(app: DevApp): void {
   });
 
   app.post('/verifyPassword', async (ctx) => {
-    const phone = ctx.str('phone')?.trim() ?? '';
+    // The number's shape is checked first: a made-up value is neither counted, kept nor hashed.
+    const phone = phoneOf(ctx);
     const password = ctx.str('password') ?? '';
     const key = `${phone} ${ctx.remoteAddress}`;
     const failures = ctx.db.signInFailures;
-    const wait = takeTry(failures, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], ctx.now());
+    const wait = takeTry(failures, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], ctx.now(), ctx.network);
     if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`);
-    const user = findUserByPhone(ctx.db, phone);
-    // One answer, and the same hashing time, for an unknown number and a wrong password, so the
-    // sign-in does not reveal which numbers have accounts.
-    const right = user ? await checkPassword(password, user.passwordHash) : await checkAgainstNothing(password);
+    const turn = turnOrTakeBack(ctx, [key, phone]);
+    let right = false;
+    let user: UserRow | undefined;
+    try {
+      await turn.ready;
+      user = findUserByPhone(ctx.db, phone);
+      // One answer, and the same hashing time, for an unknown number and a wrong password, so the
+      // sign-in does not reveal which numbers have accounts.
+      right = user ? await checkPassword(password, user.passwordHash) : await checkAgainstNothing(password);
+    } finally {
+      turn.end();
+    }
     if (!user || !right) refuse('账号或密码错误');
     failures.delete(key);
-    forgive(failures, phone);
+    failures.forgive(phone);
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
 
@@ -119,11 +151,17 @@ export function register(app: DevApp): void {
     const user = me(ctx);
     // A stolen session must not be a way to guess the password behind it.
     const key = `changePwd ${user.userId}`;
-    const wait = takeTry(ctx.db.signInFailures, [{ key, rule: SIGN_IN_BACKOFF }], ctx.now());
+    const wait = takeTry(ctx.db.signInFailures, [{ key, rule: SIGN_IN_BACKOFF }], ctx.now(), ctx.network);
     if (wait > 0) refuse(`原密码错误次数过多，请${waitText(wait)}后再试`);
-    if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');
-    ctx.db.signInFailures.delete(key);
-    user.passwordHash = await hashPasswordAsync(newPassword(ctx, 'newPassword'));
+    const turn = turnOrTakeBack(ctx, [key]);
+    try {
+      await turn.ready;
+      if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');
+      ctx.db.signInFailures.delete(key);
+      user.passwordHash = await hashPasswordAsync(newPassword(ctx, 'newPassword'));
+    } finally {
+      turn.end();
+    }
     endSessions(ctx.db, user.userId, ctx.token);
     return ok(null, '修改成功');
   });

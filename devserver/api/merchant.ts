@@ -7,7 +7,7 @@ import { CAPS, withinCap } from '../caps';
 import { newestFirst, now, orderRecord, storeRecord } from '../commerce/records';
 import { currentUser, needOwnStore, ownStore, pageOf } from '../commerce/rules';
 import { registerStoreProfile } from '../commerce/storeProfile';
-import { strike, waitLeft, waitText, type Backoff } from '../limits';
+import { waitText, type Backoff } from '../limits';
 import { reviewsOf } from './stores';
 
 export function register(app: DevApp): void {
@@ -56,12 +56,12 @@ const SCAN_BACKOFF: Backoff = { free: 5, capMs: 5 * 60 * 1000 };
 function scanOrder(ctx: ApiContext) {
   const store = needOwnStore(ctx);
   const key = String(store.storeId);
-  const wait = waitLeft(ctx.db.wrongScans, key, ctx.now(), SCAN_BACKOFF);
+  const wait = ctx.db.wrongScans.waitLeft(key, ctx.now(), SCAN_BACKOFF);
   if (wait > 0) refuse(`扫码过于频繁，请${waitText(wait)}后再试`);
   try {
     return serve(ctx, store.storeId);
   } catch (error) {
-    strike(ctx.db.wrongScans, key, ctx.now());
+    ctx.db.wrongScans.strike(key, ctx.now(), ctx.network);
     throw error;
   }
 }

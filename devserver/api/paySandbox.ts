@@ -3,7 +3,7 @@ import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
 import type { Payment } from '../db/commerce';
 import { yuan } from '../commerce/money';
-import { signatureMatches } from '../commerce/payments';
+import { endPayment, signatureMatches } from '../commerce/payments';
 
 // The simulated payment apps: the client's payment layer hands over what the backend gave it and the
 // user's choice, and gets back what the real SDK would report.
@@ -71,12 +71,12 @@ function alipay(ctx: ApiContext, res: ServerResponse): void {
   const answer = (resultStatus: string, memo: string, result = '') => send(res, 200, { resultStatus, result, memo });
   if (!payment || payment.method !== 'alipay') return answer('4000', '订单信息无效');
   if (outcome === 'cancel') {
-    if (payment.status === 'pending') payment.status = 'cancelled';
+    endPayment(ctx.db, payment, 'cancelled');
     return answer('6001', '用户中途取消');
   }
   if (outcome === 'network') return answer('6002', '网络连接出错');
   if (outcome === 'fail') {
-    if (payment.status === 'pending') payment.status = 'failed';
+    endPayment(ctx.db, payment, 'failed');
     return answer('4000', '支付失败');
   }
   if (!settle(ctx, payment)) return answer('5000', '重复请求');
@@ -101,11 +101,11 @@ function wechat(ctx: ApiContext, res: ServerResponse): void {
     send(res, 200, { errCode, errStr, type: 5 });
   if (!payment || payment.method !== 'wechat') return answer(-1, '订单信息无效');
   if (outcome === 'cancel') {
-    if (payment.status === 'pending') payment.status = 'cancelled';
+    endPayment(ctx.db, payment, 'cancelled');
     return answer(-2, '用户取消');
   }
   if (outcome === 'fail' || outcome === 'network') {
-    if (payment.status === 'pending') payment.status = 'failed';
+    endPayment(ctx.db, payment, 'failed');
     return answer(-1, '支付失败');
   }
   if (!settle(ctx, payment)) return answer(-1, '订单已支付或已失效');

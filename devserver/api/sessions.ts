@@ -6,6 +6,9 @@ import { keepAtMost, waitText } from '../limits';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MAX_TRIES = 5;
+// Wrong tries from all addresses together after which the code is spent: addresses are many, and four
+// digits are only 10,000 codes.
+const TRIES_IN_ALL = 10;
 // A code dies after five wrong tries, so what bounds a guesser is how often a new one comes: about
 // once a minute (the client counts 60 s from its tap; a little less here, so network jitter never
 // refuses an honest resend) and a few an hour.
@@ -79,8 +82,8 @@ export function sendSmsCode(ctx: ApiContext, phone: string): void {
 
 /**
  * Checks and uses up the code last sent to the phone; four digits are guessable, so tries are limited.
- * Wrong tries count per source address: another address's guesses cannot spend the owner's code, and one
- * address's wrong codes count across all numbers.
+ * Wrong tries count per source address (one address's wrong codes count across all numbers too), and a
+ * few in all spend the code: the owner's right code works while fewer were tried from elsewhere.
  */
 export function useSmsCode(ctx: ApiContext, phone: string, input: string | null): void {
   const { db } = ctx;
@@ -102,13 +105,14 @@ export function useSmsCode(ctx: ApiContext, phone: string, input: string | null)
   if (input !== code) {
     remember(db.smsSourceWrong, source, [...wrong.times, now], MAX_SOURCES);
     const tries = (sent.tries.get(source) ?? 0) + 1;
-    if (tries >= MAX_TRIES) {
-      // This address may not try the code again; the code itself stays for the others.
-      sent.tries.set(source, tries);
-      refuse('验证码错误次数过多，请重新获取');
-    }
     sent.tries.set(source, tries);
     db.smsSent.set(phone, sent);
+    if ([...sent.tries.values()].reduce((a, b) => a + b, 0) >= TRIES_IN_ALL) {
+      forget();
+      refuse('验证码错误次数过多，请重新获取');
+    }
+    // This address may not try the code again; the code itself stays for the others.
+    if (tries >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');
     refuse('验证码错误');
   }
   if ((sent.tries.get(source) ?? 0) >= MAX_TRIES) refuse('验证码错误次数过多，请重新获取');

@@ -1,7 +1,8 @@
 import type { DevApp } from '../app';
 import type { ApiContext } from '../context';
+import type { StoreComment } from '../db/commerce';
 import { ok, refuse } from '../envelope';
-import { commentRecord, newestFirst, storeRecord } from '../commerce/records';
+import { commentRecord, newestFirst, publicCommentRecord, storeRecord } from '../commerce/records';
 import { pageOf } from '../commerce/rules';
 
 /** Where the caller is when the query gives no position. */
@@ -17,7 +18,7 @@ export function register(app: DevApp): void {
   app.post('/api/user/commentList', (ctx) => {
     const storeId = ctx.int('storeId');
     if (!ctx.db.stores.some((s) => s.storeId === storeId)) refuse('门店不存在');
-    return ok(reviewsOf(ctx, storeId!));
+    return ok(reviewsOf(ctx, storeId!, publicCommentRecord));
   });
 }
 
@@ -53,10 +54,11 @@ function storeList(ctx: ApiContext) {
   return ok(pageOf(ctx, rows).map((r) => r.record));
 }
 
-export function reviewsOf(ctx: ApiContext, storeId: number) {
+/** A store's reviews, newest first; the merchant's own list shows them whole. */
+export function reviewsOf(ctx: ApiContext, storeId: number, record: (c: StoreComment) => object = commentRecord) {
   const list = ctx.db.storeComments
     .filter((c) => c.storeId === storeId)
     .sort((a, b) => newestFirst(a.createTime, b.createTime))
-    .map(commentRecord);
+    .map(record);
   return { list, count: list.length };
 }

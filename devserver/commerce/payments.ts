@@ -92,6 +92,26 @@ function issue(db: Db, payment: Payment): void {
   db.payments.set(payment.key, payment);
 }
 
+/** Ended (cancelled or failed) payments the provider keeps in all; each order keeps its newest few. */
+const ENDED_IN_ALL = 10_000;
+
+/**
+ * Ends a waiting payment as the user's cancel or the app's failure; only the newest ended ones are kept,
+ * per order and in all, so issuing and cancelling in a loop cannot fill the memory.
+ */
+export function endPayment(db: Db, payment: Payment, status: 'cancelled' | 'failed'): void {
+  if (payment.status !== 'pending') return;
+  payment.status = status;
+  // Moved to the end, so the map's ended payments run from the longest ended to the newest.
+  db.payments.delete(payment.key);
+  db.payments.set(payment.key, payment);
+  const ended = [...db.payments.values()].filter((p) => p.status === 'cancelled' || p.status === 'failed');
+  const mine = ended.filter((p) => p.ordersId === payment.ordersId);
+  for (const old of mine.slice(0, Math.max(0, mine.length - CAPS.endedPayments))) db.payments.delete(old.key);
+  const left = ended.filter((p) => db.payments.has(p.key));
+  for (const old of left.slice(0, Math.max(0, left.length - ENDED_IN_ALL))) db.payments.delete(old.key);
+}
+
 /** Whether the provider has seen this order paid. */
 export function isPaid(db: Db, ordersId: number): boolean {
   return [...db.payments.values()].some((p) => p.ordersId === ordersId && p.status === 'paid');

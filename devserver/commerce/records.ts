@@ -93,6 +93,21 @@ export function commentRecord(c: StoreComment) {
   };
 }
 
+/**
+ * A review as every visitor may read it: the plate masked as the store page shows it (first two
+ * characters, "***", the last), and no order, user or review id.
+ */
+export function publicCommentRecord(c: StoreComment) {
+  const { commentId: _c, ordersId: _o, carNo, ...shown } = commentRecord(c);
+  return { ...shown, carNo: maskedPlate(carNo) };
+}
+
+/** 苏B12345 → 苏B***5; a plate of fewer than three characters hides nothing and stays as it is. */
+function maskedPlate(carNo: string): string {
+  const chars = Array.from(carNo);
+  return chars.length < 3 ? carNo : `${chars.slice(0, 2).join('')}***${chars[chars.length - 1]}`;
+}
+
 /** Great-circle distance in km, two decimals. */
 export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
   const rad = (d: number) => (d * Math.PI) / 180;

@@ -68,13 +68,15 @@ function firstSetup(ctx: ApiContext) {
 }
 
 // A store's pictures are shown to every visitor: each must be one it already has, or a picture its owner
-// uploaded to our own bucket, so a profile can point at no other site.
-const BUCKET_URL = /^(https?:\/\/[^/\s"'<>,]+)?\/oss\/([\w.-]+)$/;
+// uploaded to our own bucket, named by its path or by one of the bucket's public addresses, so a profile
+// can point at no other site.
+const STORED_NAME = /^[\w.-]+$/;
 
 function ownPicture(ctx: ApiContext, store: Store, url: string): boolean {
   if (store.imgUrl.split(',').includes(url)) return true;
-  const [, host, name] = BUCKET_URL.exec(url) ?? [];
-  if (name === undefined || (host !== undefined && host !== ctx.origin)) return false;
+  const base = ['/oss', ...ctx.bucketUrls].find((b) => url.startsWith(`${b}/`));
+  const name = base === undefined ? '' : url.slice(base.length + 1);
+  if (!STORED_NAME.test(name)) return false;
   return store.ownerId !== null && ctx.db.uploads.get(name)?.userId === store.ownerId;
 }
 

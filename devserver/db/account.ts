@@ -1,5 +1,5 @@
 // Tables of accounts, cars, the vehicle catalogue and the home content; filled from data/account/*.json.
-import type { Strikes } from '../limits';
+import { Failures } from '../limits';
 import users from '../data/account/users.json';
 import addresses from '../data/account/addresses.json';
 import cars from '../data/account/cars.json';
@@ -117,11 +117,11 @@ export interface AccountTables {
   /** order id -> when its owner last opened the order's code: a store may serve it for a while after. */
   codeShown: Map<number, number>;
   /** "phone source-address", "phone" and "changePwd user-id" -> tries counted and when the last came. */
-  signInFailures: Map<string, Strikes>;
+  signInFailures: Failures;
   /** token -> when the session was last used; a token missing here counts as used now. */
   sessionUse: Map<string, number>;
   /** store id -> scans of orders that cannot be served, and when the last came. */
-  wrongScans: Map<string, Strikes>;
+  wrongScans: Failures;
   shareCount: number;
   /** Last id handed out per table: ids of deleted rows are never given again. */
   lastIds: Record<'users' | 'addresses' | 'cars', number>;
@@ -142,8 +142,8 @@ export function accountTables(): AccountTables {
     smsSourceSends: new Map(),
     smsSourceWrong: new Map(),
     codeShown: new Map(),
-    signInFailures: new Map(),
-    wrongScans: new Map(),
+    signInFailures: new Failures(),
+    wrongScans: new Failures(),
     sessionUse: new Map(),
     shareCount: 0,
     lastIds: { users: 0, addresses: 0, cars: 0 },
