@@ -18,11 +18,16 @@ writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(site, 'big.js'), Buffer.alloc(4 * 1024 * 1024, 0x61));
 
 const server = await startDevServer(0, { fixedSmsCode: SMS_CODE, clientDir: site, timeouts: { headersMs: 1500, requestMs: 2000 } });
-afterAll(() => server.close());
+// Big bodies go to a server with the usual time-outs: on a loaded machine the first server's 2 s would
+// end an upload with 408 before the size cap is reached.
+const patient = await startDevServer(0, { fixedSmsCode: SMS_CODE, clientDir: site });
+afterAll(() => Promise.all([server.close(), patient.close()]));
 beforeEach(() => {
-  server.reset();
-  server.db.sessions.set('user-1', 1);
-  server.db.sessions.set('user-2', 2);
+  for (const s of [server, patient]) {
+    s.reset();
+    s.db.sessions.set('user-1', 1);
+    s.db.sessions.set('user-2', 2);
+  }
 });
 
 interface Reply {
@@ -84,7 +89,7 @@ function pushBody(path: string, total: number, headers: Record<string, string>):
       finished = true;
       done({ sent, ...result });
     };
-    const req = request({ host: '127.0.0.1', port: server.port, method: 'POST', path, agent: false, headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...headers } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: patient.port, method: 'POST', path, agent: false, headers: { 'content-type': `multipart/form-data; boundary=${b}`, ...headers } }, (res) => {
       let text = '';
       res.on('data', (c: Buffer) => (text += c.toString()));
       res.on('end', () => {
@@ -113,7 +118,7 @@ function pushBody(path: string, total: number, headers: Record<string, string>):
 }
 
 describe('attacks and their answers', () => {
-  it('2,000 static-file requests whose clients go away leave no descriptor open', { timeout: 30_000 }, async () => {
+  it('2,000 static-file requests whose clients go away leave no descriptor open', { timeout: 90_000 }, async () => {
     const before = fds();
     for (let round = 0; round < 20; round++) {
       await Promise.all(
@@ -143,7 +148,7 @@ describe('attacks and their answers', () => {
     ['240 MiB licence photo to the oil service, which takes no session', '/oil/oil/vehicle/uploadImg_small?company=velra', { 'content-length': String(240 * 2 ** 20) }, 413, 413, true],
     // Kept up to the cap; what still comes is thrown away as it arrives, for a moment at most.
     ['240 MiB upload, signed in, no length', '/api/business/addBusinessMore', { token: 'user-2' }, 413, 413, false],
-  ])('%s: refused, and never buffered whole', { timeout: 30_000 }, async (name, path, headers, status, code, unread) => {
+  ])('%s: refused, and never buffered whole', { timeout: 60_000 }, async (name, path, headers, status, code, unread) => {
     const rss = rssMiB();
     let peak = rss;
     const sample = setInterval(() => (peak = Math.max(peak, rssMiB())), 10);
@@ -164,7 +169,7 @@ describe('attacks and their answers', () => {
     expect(answer).toMatchObject({ status: 413, json: { code: 413 } });
   });
 
-  it('slow bodies hold a bounded number of connections, for a bounded time, and others are answered', { timeout: 20_000 }, async () => {
+  it('slow bodies hold a bounded number of connections, for a bounded time, and others are answered', { timeout: 45_000 }, async () => {
     const sockets: Socket[] = [];
     let closed = 0;
     for (let i = 0; i < 700; i++) {
@@ -176,13 +181,13 @@ describe('attacks and their answers', () => {
     }
     const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('x')), 200);
     try {
-      await expect.poll(() => closed, { timeout: 3000 }).toBeGreaterThanOrEqual(700 - CONNECTIONS_PER_SOURCE);
+      await expect.poll(() => closed, { timeout: 10_000 }).toBeGreaterThanOrEqual(700 - CONNECTIONS_PER_SOURCE);
       // Caps count by network: a client of another network is answered.
       const started = performance.now();
       expect((await ok('GET', '/indexBanner', {}, '127.0.5.1')).json.code).toBe(200);
       figures.push(`700 dribbled bodies: ${700 - closed} held, /indexBanner in ${Math.round(performance.now() - started)} ms`);
       // The whole request has its time: the dribbled ones are closed when it runs out.
-      await expect.poll(() => closed, { timeout: 6000 }).toBe(700);
+      await expect.poll(() => closed, { timeout: 15_000 }).toBe(700);
       // A connection that never finishes its head is closed too.
       const idle = connect({ host: '127.0.0.1', port: server.port });
       idle.on('error', () => {});

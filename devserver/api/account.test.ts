@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CONTROL_HEADER } from '../server';
 import { MERCHANT, PLAIN, SMS_CODE, client, startTestServer, type Answer } from './testClient';
 
@@ -38,6 +38,9 @@ describe('sessions', () => {
   });
 
   it('wrong passwords make the next try from that source wait longer each time, and lock no one out', async () => {
+    // Only the server's clock moves: a hash slowed down by a busy machine must not pass the wait.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const wrong = { phone: PLAIN.phone, password: 'guess0000' };
     for (let i = 0; i < 3; i++) expect((await api.post('/verifyPassword', wrong)).message).toBe('账号或密码错误');
     // Even the right password waits: otherwise the wait would not slow a guesser down.
