@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { toastEndsAfter } from './overlay';
 import { useRouteLife } from './routeLife';
-import { whenRoutesSettled } from './settling';
+import { whenDoubleTapOver, whenRoutesSettled } from './settling';
 
 export interface Once {
   /** Whether an earlier tap still holds the control; if so the busy text (when there is one) is shown. */
@@ -14,9 +13,10 @@ export interface Once {
 
 /**
  * One act per intent, for a control that moves money or writes a record. Its work ends once it has
- * put its outcome on screen (a toast, a pushed page, a refusal); the control is held until that
- * outcome has been shown: the routes have settled and the toast left by the work has had its time.
- * A tap meanwhile shows `busyText` where there is one and otherwise does nothing.
+ * put its outcome on screen (a toast, a pushed page, a refusal); the control is held until then,
+ * until the routes have settled, and until the second touch of a double tap could no longer come,
+ * so a hurried finger acts once however fast the answer was. A tap meanwhile shows `busyText`
+ * where there is one and otherwise does nothing.
  */
 export function useOnce(busyText?: string): Once {
   const life = useRouteLife();
@@ -32,14 +32,12 @@ export function useOnce(busyText?: string): Once {
     if (held()) return;
     holding.current = true;
     setBusy(true);
-    const started = performance.now();
     try {
       await work();
     } finally {
-      const toastEnds = toastEndsAfter(started);
+      // A list that redrew may have moved another row's button under the finger.
+      await whenDoubleTapOver();
       await whenRoutesSettled();
-      const left = toastEnds - performance.now();
-      if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
       holding.current = false;
       setBusy(false);
     }

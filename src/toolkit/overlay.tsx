@@ -10,27 +10,11 @@ export type ToastPosition = 'center' | 'top' | 'bottom';
  * still showing, which is what the pages that cancel first rely on.
  */
 export function showToast(message: string, position: ToastPosition = 'center'): void {
-  Toast.show({ content: message, position, duration: TOAST_MS, maskClickable: true });
-  toastShown();
+  Toast.show({ content: message, position, duration: 2000, maskClickable: true });
 }
 
 export function cancelToast(): void {
   Toast.clear();
-  toastShownUntil = 0;
-}
-
-const TOAST_MS = 2000;
-let toastShownAt = -Infinity;
-let toastShownUntil = 0;
-
-function toastShown(): void {
-  toastShownAt = performance.now();
-  toastShownUntil = toastShownAt + TOAST_MS;
-}
-
-/** When the toast on screen goes (a `performance.now()` time), if it was shown at `since` or later; else 0. */
-export function toastEndsAfter(since: number): number {
-  return toastShownAt >= since ? toastShownUntil : 0;
 }
 
 /**
@@ -38,8 +22,7 @@ export function toastEndsAfter(since: number): number {
  * centred, 80 % of the way from the screen's centre to its bottom edge.
  */
 export function showTextToast(message: string): void {
-  Toast.show({ content: message, duration: TOAST_MS, maskClickable: true, maskClassName: 'tk-text-toast' });
-  toastShown();
+  Toast.show({ content: message, duration: 2000, maskClickable: true, maskClassName: 'tk-text-toast' });
 }
 
 // The loading indicator lives at the root, above every route, until its key is removed.

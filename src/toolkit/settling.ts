@@ -37,6 +37,12 @@ export function whenRoutesSettled(): Promise<void> {
   });
 }
 
+/** Resolves once the second touch of a double tap could no longer come after the last finger lifted. */
+export function whenDoubleTapOver(): Promise<void> {
+  const left = lastLiftAt + DOUBLE_TAP_MS - performance.now();
+  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+}
+
 /**
  * Marks a route as moving until the returned end is called, or `ms` (at most MAX_MOTION_MS) has
  * passed, whichever comes first. Ending twice does nothing.
