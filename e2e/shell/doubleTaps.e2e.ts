@@ -1,8 +1,8 @@
 import { describe, test } from 'vitest';
 import { journeyApp } from '../harness';
-import { CASES, doubleTap } from './doubleTaps';
+import { CAMERA_CLIP, CASES, doubleTap } from './doubleTaps';
 
-const app = journeyApp();
+const app = journeyApp({ fakeCamera: CAMERA_CLIP });
 
 // A finger's double tap: the second touch 60, 150 or 300 ms after the first, at the same point.
 const GAPS = [60, 150, 300];

@@ -1,12 +1,22 @@
 // A hurried finger: each control that moves money or writes a record is tapped twice at the same
 // point, as a finger does, and the backend must hold the outcome of one tap.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppHarness } from '../harness';
+import { writeQrClip } from '../merchant/qrClip';
+import { card, openOrders } from '../orders/ordersJourney';
 import { expectToast, pushNamed, routesSettled, topPage } from '../steps';
+
+/** What the browser's camera shows: the scan case writes its order's code before the camera starts. */
+mkdirSync('test-results', { recursive: true });
+export const CAMERA_CLIP = resolve('test-results/double-tap-camera.y4m');
+writeQrClip(CAMERA_CLIP, 'none');
 
 const BUYER = 1;
 const MERCHANT = 2;
+const MERCHANT_STORE = 1;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -344,6 +354,28 @@ export const CASES: DoubleTapCase[] = [
       await expectToast(page, '修改成功!');
       await settleAfter(page);
       expect(count(app, '/api/user/updateUserInfo')).toBe(1);
+    },
+  },
+  {
+    name: '识别订单: the order is served once',
+    user: MERCHANT,
+    async open(page, app) {
+      // The customer opens the order's code on their own phone: the store may serve it after that.
+      const phone = await app.newPage({ token: app.tokenFor(BUYER) });
+      await openOrders(phone, '已完成');
+      await card(phone, '已完成', 1006).getByRole('button', { name: '查看二维码' }).tap();
+      await phone.getByRole('img', { name: '订单二维码' }).waitFor();
+      await phone.context().close();
+      writeQrClip(CAMERA_CLIP, '1006');
+      await pushNamed(page, '/businessManagement');
+      return topPage(page).getByRole('button', { name: '识别订单' });
+    },
+    async after(page, app) {
+      await expectToast(page, '扫码成功');
+      await settleAfter(page);
+      expect(count(app, '/api/business/businessScanOrder')).toBe(1);
+      expect(app.server.db.orders.find((o) => o.ordersId === 1006)!.storeId).toBe(MERCHANT_STORE);
+      expect(await page.getByRole('dialog', { name: '扫描二维码' }).count()).toBe(0);
     },
   },
 ];
