@@ -1,6 +1,6 @@
 import { describe, test } from 'vitest';
 import { journeyApp } from '../harness';
-import { CAMERA_CLIP, CASES, doubleTap } from './doubleTaps';
+import { CAMERA_CLIP, CASES, doubleTap, recordToasts } from './doubleTaps';
 
 const app = journeyApp({ fakeCamera: CAMERA_CLIP });
 
@@ -15,9 +15,10 @@ describe.each(CASES)('a double tap on $name', (c) => {
       const control = await c.open(page, app);
       await control.waitFor();
       const before = c.before?.(app) ?? {};
+      const toasts = await recordToasts(page);
       app.server.log.reset();
       await doubleTap(page, control, gap);
-      await c.after(page, app, gap, before);
+      await c.after(page, app, gap, before, toasts);
     } finally {
       await page.context().close();
     }

@@ -39,6 +39,23 @@ export async function doubleTap(page: Page, target: Locator, gap: number): Promi
   await cdp.detach();
 }
 
+/**
+ * Keeps every toast text shown from now on: one may be replaced by the next before a locator sees it.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    Object.assign(window, { __toastsShown: shown });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.adm-toast-main')) {
+        const text = toast.textContent ?? '';
+        if (shown.at(-1) !== text) shown.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsShown: string[] }).__toastsShown);
+}
+
 /** Long enough for whatever a second tap set off to have shown. */
 const settleAfter = (page: Page) => page.waitForTimeout(700);
 
@@ -88,7 +105,7 @@ export interface DoubleTapCase {
   /** What the backend holds once the control is on screen, for `after`. */
   before?(app: AppHarness): Before;
   /** Waits for what the page shows after the two taps, then reads the backend. */
-  after(page: Page, app: AppHarness, gap: number, before: Before): Promise<void>;
+  after(page: Page, app: AppHarness, gap: number, before: Before, toasts: () => Promise<string[]>): Promise<void>;
 }
 
 export const CASES: DoubleTapCase[] = [
@@ -103,9 +120,10 @@ export const CASES: DoubleTapCase[] = [
       return form.getByRole('button', { name: '确认提现' });
     },
     before: (app) => ({ balance: user(app, MERCHANT).balance, bills: withdrawals(app) }),
-    async after(page, app, _gap, before) {
-      await expectToast(page, '正在提交中,请勿重复点击');
+    async after(page, app, _gap, before, toasts) {
       await topPage(page).getByText(`余额￥${((before.balance - 10000) / 100).toFixed(2)}`).waitFor();
+      // Before or after 提现成功, whichever came first.
+      await expect.poll(toasts).toContain('正在提交中,请勿重复点击');
       expect(count(app, '/api/user/takeMoeny')).toBe(1);
       expect(user(app, MERCHANT).balance).toBe(before.balance - 10000);
       expect(withdrawals(app)).toBe(before.bills + 1);

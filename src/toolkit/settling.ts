@@ -44,8 +44,9 @@ export function whenDoubleTapOver(): Promise<void> {
 }
 
 /**
- * Marks a route as moving until the returned end is called, or `ms` (at most MAX_MOTION_MS) has
- * passed, whichever comes first. Ending twice does nothing.
+ * Marks a route as moving until the returned end is called or `ms` has passed, whichever comes
+ * first, and not before DOUBLE_TAP_MS after the last finger lifted; never longer than
+ * MAX_MOTION_MS. Ending twice does nothing.
  */
 export function beginMotion(ms = MAX_MOTION_MS): () => void {
   installTapShield();
