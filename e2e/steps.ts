@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppHarness } from './harness';
 
 type WithNavigator = { __lumaroNavigator?: { routes: { name: string | null }[]; pushNamed(n: string, a?: unknown): void } };
@@ -60,4 +60,20 @@ export async function tabInPlace(page: Page, index: number): Promise<void> {
     const frame = document.querySelector(`.nav-route:not([aria-hidden]) .tk-pageview-page[data-page="${i}"]`);
     return frame !== null && Math.round(frame.getBoundingClientRect().x) === 0;
   }, index);
+}
+
+/**
+ * Resolves once no route is on its way in or out. The app takes no tap meanwhile; a locator's
+ * click waits by itself, a dispatched event or a touch at a point does not.
+ */
+export async function routesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.classList.contains('tk-settling'));
+}
+
+/**
+ * Resolves once `control` is no longer held by its last tap: a control that writes takes a new tap
+ * only after its outcome has shown and a double tap's second touch could no longer come.
+ */
+export async function untilFree(control: Locator): Promise<void> {
+  await control.and(control.page().locator(':not([aria-busy="true"])')).waitFor();
 }

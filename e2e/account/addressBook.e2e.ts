@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
+import { routesSettled } from '../steps';
 import { PLAIN_USER, homeSettled, pushNamed, requests, shotWhenSettled, expectToast } from './accountJourney';
 
 const app = journeyApp();
@@ -20,6 +21,8 @@ const q = (text: string) => encodeURIComponent(text);
 
 async function pickWheelItem(page: Page, column: number, label: string) {
   const item = page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) });
+  // A dispatched click is not held back by the app until the picker has come in: wait for it.
+  await routesSettled(page);
   await item.dispatchEvent('click');
   await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
   await page.waitForTimeout(300);

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { untilFree } from '../steps';
 import { CUSTOMER, expectToast, merchantPage, pushNamed, requests, routeNames, shotWhenSettled, topPage } from './merchantJourney';
 
 const app = journeyApp();
@@ -61,6 +62,7 @@ test('a refused or unanswered application keeps the form filled and says nothing
   for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }] as const) {
     app.server.faults.set('/api/store/merchantApplySave', fault);
     app.server.log.reset();
+    await untilFree(form.getByRole('button', { name: '提交' }));
     await form.getByRole('button', { name: '提交' }).tap();
     await expect.poll(() => requests(app).length).toBeGreaterThan(0);
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { routesSettled } from '../steps';
 import { expectToast, MERCHANT, merchantPage, pushNamed, requests, routeNames, shotWhenSettled, topPage } from './merchantJourney';
 
 const app = journeyApp();
@@ -22,6 +23,8 @@ async function locatedPage() {
 
 async function pickWheelItem(page: Page, column: number, label: string) {
   const item = page.locator('.adm-picker-view-column').nth(column).locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) });
+  // A dispatched click is not held back by the app until the picker has come in: wait for it.
+  await routesSettled(page);
   await item.dispatchEvent('click');
   await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
   await page.waitForTimeout(300);

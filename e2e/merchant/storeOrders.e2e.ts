@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { routesSettled } from '../steps';
 import { expectNoCrash, FAULTS, MERCHANT, merchantPage, pushNamed, requests, shotWhenSettled, topPage } from './merchantJourney';
 
 const app = journeyApp();
@@ -19,6 +20,8 @@ async function openFromHub(page: Page, tile: '订单列表' | '评论列表') {
 
 /** A finger pulls the list up by 120 px at its end (from `from` on the screen) and lets go. */
 async function pullUp(page: Page, from = 600) {
+  // A finger on a page still sliding in is not taken.
+  await routesSettled(page);
   await topPage(page).locator('.tk-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 200, y }];

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { untilFree } from '../steps';
 import { expectNoCrash, expectToast, FAULTS, MERCHANT, merchantPage, pushNamed, requests, shotWhenSettled, topPage } from './merchantJourney';
 
 const app = journeyApp();
@@ -73,6 +74,7 @@ test('a withdrawal runs its checks in order, then pays out and the wallet shows 
   await confirm.tap();
   await expectToast(page, '请先绑定支付宝账号');
   merchant().alipayName = '王建国';
+  await untilFree(confirm);
 
   // A second tap while the first is on its way is refused.
   app.server.faults.set('/api/user/takeMoeny', { kind: 'delay', ms: 600, once: true });

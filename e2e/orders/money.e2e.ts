@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { LOAD_FAULTS } from '../faults';
 import { journeyApp } from '../harness';
+import { untilFree } from '../steps';
 import { BUYER, card, cardsOf, expectToast, openBuyNow, openOrders, payInSheet, pushNamed, queriesTo, routeNames, shotWhenSettled, signedIn, topPage } from './ordersJourney';
 
 const app = journeyApp();
@@ -157,6 +158,7 @@ describe('an order request that fails', () => {
     await expectToast(page, '订单金额有误，请刷新后重试');
     expect(newOrders(before)).toEqual([]);
     spec.price = 43900;
+    await untilFree(sheet(page).getByRole('button', { name: '提交订单' }));
     await payInSheet(page, '微信支付', '确认付款');
     await expectToast(page, '付款成功');
     expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(2);

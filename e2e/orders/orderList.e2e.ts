@@ -1,6 +1,7 @@
 import jsQR from 'jsqr';
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { untilFree } from '../steps';
 import { card, cardsOf, expectToast, openOrders, payInSheet, queriesTo, shotWhenSettled, signedIn, topPage } from './ordersJourney';
 
 const app = journeyApp();
@@ -71,6 +72,7 @@ test('refund and confirm receipt change the order once the backend has taken the
   await expectToast(page, '退款申请未能提交，请稍后重试');
   expect(await ids(page, '待收货')).toEqual([1003, 1004]);
 
+  await untilFree(card(page, '待收货', 1003).getByRole('button', { name: '退款售后' }));
   await card(page, '待收货', 1003).getByRole('button', { name: '退款售后' }).tap();
   await expectToast(page, '退款申请！');
   await expect.poll(() => ids(page, '待收货')).toEqual([1004]);
@@ -86,6 +88,7 @@ test('refund and confirm receipt change the order once the backend has taken the
   expect(await page.getByTestId('loading-overlay').count()).toBe(0);
   expect(await ids(page, '待收货')).toEqual([1004]);
 
+  await untilFree(card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }));
   await card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }).tap();
   await expect.poll(() => ids(page, '待收货')).toEqual([]);
   expect((await ids(page, '已完成')).at(-1)).toBe(1004);

@@ -62,7 +62,8 @@ test('a store and reviews with keys missing or of the wrong type still draw', as
   );
   await openStore(page, FLAGSHIP);
   await topPage(page).getByRole('heading', { name: '无名店' }).waitFor();
-  expect(await topPage(page).locator('.rv-row').count()).toBe(2);
+  // The reviews arrive with a request of their own, after the store's heading.
+  await expect.poll(() => topPage(page).locator('.rv-row').count()).toBe(2);
   expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
   await topPage(page).getByText('匿名车主').first().waitFor();
   expect(app.pageErrors).toEqual([]);

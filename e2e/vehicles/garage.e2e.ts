@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
+import { untilFree } from '../steps';
 import { heading, openNamed, requests, shot, toast, top } from './steps';
 import { homeSettled } from '../steps';
 
@@ -85,6 +86,7 @@ test('the default tick, edit with the registration date and delete, with the Min
   await toast(page, '修改失败');
   await heading(page, '修改车辆信息');
   app.server.faults.delete('/api/user/updateCarInfo');
+  await untilFree(top(page).getByRole('button', { name: '保存' }));
   await top(page).getByRole('button', { name: '保存' }).tap();
   await toast(page, '修改成功!');
   await heading(page, '我的车库');

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
+import { routesSettled } from '../steps';
 import { heading, shot, top } from './steps';
 
 const app = journeyApp();
@@ -58,6 +59,8 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
   await blocks.first().locator('img').tap();
   const picture = page.getByTestId('zoomable-image');
   await picture.waitFor();
+  // The viewer takes no finger until it has come in.
+  await routesSettled(page);
   await page.evaluate(() => {
     const target = document.querySelector('.pf-viewer')!;
     const fire = (type: string, id: number, x: number, y: number) =>

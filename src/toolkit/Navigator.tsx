@@ -1,7 +1,8 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { NavigatorState, Router, type Route } from './NavigatorState';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteLife, RouteLifeContext } from './routeLife';
+import { beginMotion, documentAnimates, installTapShield, settleWithAnimations } from './settling';
 import './navigator.css';
 
 interface RouteScope {
@@ -57,6 +58,7 @@ export function Navigator({ navigator, root = false }: NavigatorProps) {
 
   useEffect(() => {
     if (!root) return;
+    installTapShield();
     Router.navigatorKey.currentState = navigator;
     const detach = followBackButton(navigator);
     return () => {
@@ -64,6 +66,8 @@ export function Navigator({ navigator, root = false }: NavigatorProps) {
       if (Router.navigatorKey.currentState === navigator) Router.navigatorKey.currentState = null;
     };
   }, [navigator, root]);
+
+  useLeavingRoutes(routes);
 
   // Everything from the topmost page up is shown; dialogs and sheets let the page beneath show through.
   let firstShown = routes.length - 1;
@@ -82,6 +86,8 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
   const { navigator, route, hidden, pushed } = props;
   const scope = useMemo(() => ({ navigator, route }), [navigator, route]);
   const life = useMemo(() => new RouteLife(navigator, route), [navigator, route]);
+  const layer = useRef<HTMLDivElement>(null);
+  useEntrance(layer, route, pushed);
   let body: ReactNode = (
     <PageErrorBoundary>
       <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
@@ -98,6 +104,7 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
     <RouteContext.Provider value={scope}>
       <RouteLifeContext.Provider value={life}>
       <div
+        ref={layer}
         className={`nav-route nav-route-${route.kind}${pushed && route.kind === 'page' ? ' nav-route-pushed' : ''}`}
         aria-hidden={hidden || undefined}
         style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
@@ -107,6 +114,35 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
       </RouteLifeContext.Provider>
     </RouteContext.Provider>
   );
+}
+
+// How long a route of each kind takes to come in (navigator.css; a popup animates itself): a route
+// that leaves goes at once, and the layers it uncovers wait as long before they take a tap, so the
+// second tap of a finger that closed it does not land on what was beneath.
+const MOTION_MS: Record<Route['kind'], number> = { page: 220, sheet: 200, dialog: 150, popup: 300 };
+
+/** A route pushed over others moves in; no layer takes a tap until it has settled. */
+function useEntrance(layer: RefObject<HTMLDivElement | null>, route: Route, pushed: boolean) {
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!pushed || !el) return;
+    if (route.kind === 'popup') return documentAnimates() ? beginMotion(MOTION_MS.popup) : undefined;
+    // The route's own layer and its frame (barrier, sheet, dialog), not animations inside the page.
+    return settleWithAnimations([el, ...Array.from(el.children)]);
+    // Once, as the route comes in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The top route gone from the stack: the uncovered layers take no tap for as long as it took to come in. */
+function useLeavingRoutes(routes: readonly Route[]) {
+  const shown = useRef<Route | null>(null);
+  useLayoutEffect(() => {
+    const top = shown.current;
+    shown.current = routes[routes.length - 1] ?? null;
+    if (top === null || routes.some((r) => r.key === top.key) || !documentAnimates()) return;
+    beginMotion(MOTION_MS[top.kind]);
+  }, [routes]);
 }
 
 function ModalFrame({ route, navigator, children }: { route: Route; navigator: NavigatorState; children: ReactNode }) {

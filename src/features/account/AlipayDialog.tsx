@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useCloseRoute } from '../../toolkit/Navigator';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { TextField } from '../../toolkit/TextField';
 import { DialogButton, DialogField, FormDialog } from './FormDialog';
@@ -27,16 +28,19 @@ export function AlipayDialog({ initial, onDraft, onSave }: AlipayDialogProps) {
   const life = useRouteLife();
   const [draft, setDraft] = useState(initial);
   const valid = isAlipayDraftValid(draft);
+  const save = useOnce();
 
   function change(next: AlipayDraft) {
     setDraft(next);
     onDraft(next);
   }
 
-  async function onSaveTapped() {
+  function onSaveTapped() {
     if (!valid) return;
-    const stored = await life.guard(onSave(draft));
-    if (stored !== null) close(stored);
+    void save.run(async () => {
+      const stored = await life.guard(onSave(draft));
+      if (stored !== null) close(stored);
+    });
   }
 
   return (
@@ -54,7 +58,7 @@ export function AlipayDialog({ initial, onDraft, onSave }: AlipayDialogProps) {
           placeholder="请填写手机号"
         />
       </DialogField>
-      <DialogButton label="保存" enabled={valid} onPress={() => void onSaveTapped()} />
+      <DialogButton label="保存" enabled={valid} onPress={onSaveTapped} />
     </FormDialog>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { addCartInfo, cartList, delCheckCart, subtractCartInfo } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useStart } from '../../toolkit/notifierHooks';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { checkedTotal, firstImage, mapsOf, pieceCount, yuan, type CartItemRecord } from './goodsRecords';
@@ -124,10 +125,14 @@ export function CartPage() {
     goods.cartNumSubtract();
   }
 
+  // Held until the backend has answered and the second touch of a double tap is past.
+  const remove = useOnce();
+
   function onDelete() {
+    if (remove.held()) return;
     const checked = lines.filter((line) => line.checked === true);
     if (checked.length === 0) return;
-    void track(delCheckCart(checked.map((line) => line.goodsId ?? null)), true);
+    void remove.run(() => track(delCheckCart(checked.map((line) => line.goodsId ?? null)), true));
     const rest = lines.filter((line) => line.checked !== true);
     setLines(rest);
     setPieces(pieceCount(rest));

@@ -4,6 +4,7 @@ import { collectionGoods, fromTap, specInfoById } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { useRoute } from '../../toolkit/Navigator';
 import { useDependencies } from '../../toolkit/notifierHooks';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { addToCart, passSignIn } from './goodsActions';
@@ -101,6 +102,9 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
     void addToCart(life, notifiers, goods, chosenChild, { writeSpecId: true });
   }
 
+  // Held until the checkout it opens has settled: a hurried second tap would open a second one.
+  const buyNow = useOnce();
+
   async function onBuyNow() {
     if (!(await passSignIn(life, notifiers.home))) return;
     const child = chosenChild;
@@ -136,7 +140,7 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
             <button type="button" className="gd-pill gd-pill-cart" onClick={onAddToCart}>
               加入购物车
             </button>
-            <button type="button" className="gd-pill gd-pill-buy" onClick={() => void onBuyNow()}>
+            <button type="button" className="gd-pill gd-pill-buy" onClick={() => void buyNow.run(onBuyNow)}>
               立即购买
             </button>
           </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { fisrtSaveStoreInfo } from '../../api';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { untilShell } from '../../toolkit/shell';
 import { useLocalPictures } from './PictureStrip';
@@ -28,12 +29,18 @@ export function BusinessInfoPage() {
     setPosition(place.newLatlng);
   }
 
-  async function onSave() {
+  // One save per tap: held until the hub has settled or the refusal has been shown.
+  const save = useOnce();
+
+  function onSave() {
+    if (save.held()) return;
     const request = setupRequest({ files: pictures.files, storeName, countyCode: region?.countyCode ?? null, address, position });
     if (!request) return life.toast(INCOMPLETE);
-    const answer = await life.withLoading(fisrtSaveStoreInfo(request));
-    if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
-    else life.toast(SAVE_FAILED);
+    void save.run(async () => {
+      const answer = await life.withLoading(fisrtSaveStoreInfo(request));
+      if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
+      else life.toast(SAVE_FAILED);
+    });
   }
 
   return (
@@ -46,7 +53,7 @@ export function BusinessInfoPage() {
       onRegion={(table) => void onRegion(table)}
       address={address}
       onAddress={() => void onAddress()}
-      onSave={() => void onSave()}
+      onSave={onSave}
     />
   );
 }

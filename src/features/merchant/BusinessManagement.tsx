@@ -3,6 +3,7 @@ import { CameraOutline, LoopOutline, MessageOutline, TravelOutline } from 'antd-
 import { businessScanOrder, getStoreInfo } from '../../api';
 import { scanQrCode } from '../../platform/qrScanner/QrScanner';
 import { useStart } from '../../toolkit/notifierHooks';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { pictures, type StoreRecord } from '../stores/storeRecords';
@@ -22,6 +23,8 @@ export function BusinessManagement() {
   const life = useRouteLife();
   // Kept as the store's pictures; nothing on this screen shows them.
   const [, setStorePictures] = useState<string[]>([]);
+  // One scan at a time, from the camera to its outcome: an order is marked served once.
+  const scan = useOnce();
 
   useStart(() => {
     void loadData();
@@ -47,7 +50,7 @@ export function BusinessManagement() {
     { label: '订单列表', icon: <TravelOutline />, onTap: () => void life.push(<OrderBusinessPage />) },
     { label: '评论列表', icon: <MessageOutline />, onTap: () => void life.push(<BusinessCommentPage />) },
     { label: '修改资料', icon: <LoopOutline />, onTap: () => void life.pushNamed('/editbusinessInfoPage') },
-    { label: '识别订单', icon: <CameraOutline />, onTap: () => void onScan() },
+    { label: '识别订单', icon: <CameraOutline />, onTap: () => void scan.run(onScan) },
   ];
 
   return (

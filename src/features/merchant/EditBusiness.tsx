@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { getCitiesData, getStoreInfo, updateBusinessMore } from '../../api';
 import { useStart } from '../../toolkit/notifierHooks';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { untilShell } from '../../toolkit/shell';
 import { countyName, regionTreeOf, type StoreRecord } from '../stores/storeRecords';
@@ -50,13 +51,19 @@ export function EditBusiness() {
     if (place) setAddress(place.address);
   }
 
-  async function onSave() {
+  // One save per tap: held until the hub has settled or the refusal has been shown.
+  const save = useOnce();
+
+  function onSave() {
+    if (save.held()) return;
     if (!store) return life.toast('门店信息未加载，请稍后再试');
     const request = editRequest(store, { urls: pictures.urls, storeName, address, countyCode: pickedRegion?.countyCode ?? null });
     if (!request) return life.toast(INCOMPLETE);
-    const answer = await life.withLoading(updateBusinessMore(request));
-    if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
-    else life.toast(SAVE_FAILED);
+    void save.run(async () => {
+      const answer = await life.withLoading(updateBusinessMore(request));
+      if (answer?.code === 200) void life.pushNamedAndRemoveUntil('/businessManagement', untilShell, answer);
+      else life.toast(SAVE_FAILED);
+    });
   }
 
   return (
@@ -69,7 +76,7 @@ export function EditBusiness() {
       onRegion={(table) => void onRegion(table)}
       address={address}
       onAddress={() => void onAddress()}
-      onSave={() => void onSave()}
+      onSave={onSave}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { fromTap, merchantApplySave } from '../../api';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
@@ -16,7 +17,8 @@ export function MerchantPage() {
   const [ticked, setTicked] = useState<ReadonlySet<ServiceKind>>(new Set());
   // The pictures stay on the phone: the application request carries only the three texts.
   const pictures = useLocalPictures(life);
-  const sending = useRef(false);
+  // One application per tap, held until its outcome has been shown.
+  const submit = useOnce();
 
   function toggle(kind: ServiceKind, on: boolean) {
     setTicked((set) => {
@@ -27,20 +29,16 @@ export function MerchantPage() {
     });
   }
 
-  async function onSubmit() {
+  function onSubmit() {
+    if (submit.held()) return;
     if (name === '' || phone === '') return life.toast('信息必须全部填写');
-    // One application per tap: a tap while one is on its way sends nothing more.
-    if (sending.current) return;
-    sending.current = true;
-    try {
+    void submit.run(async () => {
       const answer = await life.guard(fromTap(merchantApplySave(name, phone, mechantCategory(ticked))));
       if (answer?.code === 200) {
         life.toast('提交成功');
         life.pop();
       }
-    } finally {
-      sending.current = false;
-    }
+    });
   }
 
   return (
@@ -72,7 +70,7 @@ export function MerchantPage() {
       </div>
       <p className="mc-note">我的市场专员会在信息提交后联系你,请注意你接听的电话</p>
       <div className="mc-actions">
-        <button type="button" className="mc-button" onClick={() => void onSubmit()}>
+        <button type="button" className="mc-button" aria-busy={submit.busy} onClick={onSubmit}>
           提交
         </button>
       </div>

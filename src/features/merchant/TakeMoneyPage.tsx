@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { HttpUtils, takeMoeny, type JsonMap } from '../../api';
 import { useStart } from '../../toolkit/notifierHooks';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
@@ -15,8 +16,9 @@ export function TakeMoneyPage() {
   const life = useRouteLife();
   const [map, setMap] = useState<JsonMap | null>(null);
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  // Held until the outcome has been shown: the amount stays in the field, so a hurried second tap
+  // would withdraw it again.
+  const submit = useOnce('正在提交中,请勿重复点击');
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useStart(() => {
@@ -41,15 +43,15 @@ export function TakeMoneyPage() {
     }
   }
 
-  async function onConfirm() {
-    if (submittingNow.current) return life.toast('正在提交中,请勿重复点击');
+  function onConfirm() {
+    if (submit.held()) return;
     const check = checkWithdrawal(amount, balance);
     if (!check.ok) return life.toast(check.toast);
-    submittingNow.current = true;
-    setSubmitting(true);
-    const answer = await life.guard(takeMoeny(check.fen));
-    submittingNow.current = false;
-    setSubmitting(false);
+    void submit.run(() => withdraw(check.fen));
+  }
+
+  async function withdraw(fen: number) {
+    const answer = await life.guard(takeMoeny(fen));
     if (answer === null) {
       // Without an answer the withdrawal may or may not have been made: show the balance the backend holds.
       life.toast('网络异常，请稍后再试');
@@ -60,7 +62,7 @@ export function TakeMoneyPage() {
     if (String(answer.code) === '200') {
       field.current?.blur();
       life.toast('提现成功');
-      setMap((held) => (held ? { ...held, balance: fenOf(held.balance) - check.fen } : held));
+      setMap((held) => (held ? { ...held, balance: fenOf(held.balance) - fen } : held));
     } else {
       life.toast(String(answer.message ?? ''));
     }
@@ -111,7 +113,7 @@ export function TakeMoneyPage() {
                 全部提现
               </button>
             </div>
-            <button type="button" className="tm-confirm" aria-busy={submitting} onClick={() => void onConfirm()}>
+            <button type="button" className="tm-confirm" aria-busy={submit.busy} onClick={onConfirm}>
               确认提现
             </button>
           </div>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { carInfoAdd } from '../../api';
 import { NoFocusField, useTextController } from '../../toolkit/NoFocusField';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { untilShell } from '../../toolkit/shell';
@@ -21,7 +22,8 @@ export function AddCarInfoPage() {
   const [mileage, setMileage] = useState('');
   const mileageField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const plate = useTextController();
-  const saving = useRef(false);
+  // A second tap would add the same car twice: held until the garage has settled.
+  const save = useOnce();
 
   async function onModelRowTap() {
     const choice = await life.push<ModelChoiceRecord>(<CheXingPage />);
@@ -39,23 +41,23 @@ export function AddCarInfoPage() {
     if (event.isClose || event.isCommit) setKeyboardShown(false);
   }
 
-  async function onSave() {
+  function onSave() {
+    if (save.held()) return;
     if ([...plate.text].length !== 7) return life.toast('车牌号格式不对');
     if (mileage === '') return life.toast('里程数必须大于零');
-    // A second tap while the first request runs would add the same car twice.
-    if (saving.current) return;
-    saving.current = true;
-    // Left during the save: the car is stored, but nothing more happens on a page that is gone.
-    const answer = await life.guard(carInfoAdd({ normalName, mileage, carNo: plate.text, image }).finally(() => (saving.current = false)));
-    if (answer?.code !== 200) return;
-    life.toast('添加成功');
-    void life.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
+    void save.run(async () => {
+      // Left during the save: the car is stored, but nothing more happens on a page that is gone.
+      const answer = await life.guard(carInfoAdd({ normalName, mileage, carNo: plate.text, image }));
+      if (answer?.code !== 200) return;
+      life.toast('添加成功');
+      void life.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
+    });
   }
 
   return (
     <Scaffold
       title="填写爱车信息"
-      bottom={keyboardShown ? <VehicleKeyboard onKeyDown={onKeyDown} controller={plate} /> : <SaveButton onSave={() => void onSave()} />}
+      bottom={keyboardShown ? <VehicleKeyboard onKeyDown={onKeyDown} controller={plate} /> : <SaveButton onSave={onSave} busy={save.busy} />}
     >
       <div className="cf-intro">请完善信息便于更精准的给你提供服务</div>
       <div className="cf-block">

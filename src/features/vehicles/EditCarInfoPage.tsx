@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { updateCarInfo } from '../../api';
 import { NoFocusField, useTextController } from '../../toolkit/NoFocusField';
+import { useOnce } from '../../toolkit/once';
 import { DatePickerPopup } from '../../toolkit/popups';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
@@ -28,7 +29,7 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
   const plate = useTextController(textOf(car.carNo));
   const mileageField = useRef<Field>(null);
   const vinField = useRef<Field>(null);
-  const saving = useRef(false);
+  const save = useOnce();
 
   async function onModelTap() {
     const choice = await life.push<ModelChoiceRecord>(<CheXingPage />);
@@ -55,9 +56,11 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
     if (picked) setRegisterDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
   }
 
-  async function onSave() {
-    if (saving.current) return;
-    saving.current = true;
+  function onSave() {
+    void save.run(submit);
+  }
+
+  async function submit() {
     const request = updateCarInfo({
       id: car.id,
       normalName,
@@ -68,7 +71,7 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
       registerTime: registerDate ? formatSendTime(registerDate) : '',
       userId: car.userId,
       isDefault: car.isDefault,
-    }).finally(() => (saving.current = false));
+    });
     const answer = await life.guard(request);
     // Only a change the backend took is reported as done; otherwise the form stays for another try.
     if (answer?.code !== 200) return life.toast('修改失败,请稍后重试');
@@ -79,7 +82,7 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
   return (
     <Scaffold
       title="修改车辆信息"
-      bottom={keyboardShown ? <VehicleKeyboard onKeyDown={onKeyDown} controller={plate} /> : <SaveButton onSave={() => void onSave()} />}
+      bottom={keyboardShown ? <VehicleKeyboard onKeyDown={onKeyDown} controller={plate} /> : <SaveButton onSave={onSave} busy={save.busy} />}
     >
       <div className="cf-block">
         <CarFormRow label="车辆信息" divided>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { addressAdd, addressUpdate, addressUpdateDefault, getAddressList, removeAddressById, type JsonMap } from '../../../api';
 import { showConfirmDialog } from '../../../toolkit/dialogs';
 import { useStart } from '../../../toolkit/notifierHooks';
+import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { AddressCard } from './AddressCard';
@@ -20,6 +21,7 @@ const isRecord = (value: unknown): value is JsonMap => value !== null && typeof 
 
 export function AddressBook({ withDefaultTick = false, regionTreeOnAdd = false }: AddressBookProps) {
   const life = useRouteLife();
+  const remove = useOnce();
   const [addresses, setAddressState] = useState<JsonMap[]>([]);
   // The list as it stands now, for a tick that waited behind another one.
   const current = useRef<JsonMap[]>([]);
@@ -81,11 +83,14 @@ export function AddressBook({ withDefaultTick = false, regionTreeOnAdd = false }
     return true;
   }
 
-  async function onRemoveTapped(address: JsonMap) {
-    const confirmed = await showConfirmDialog({ title: '是否删除?', content: '是否删除这条地址', cancelText: '取消', confirmText: '确认', life });
-    if (!confirmed) return;
-    const answer = await life.guard(removeAddressById(address.addressId as number));
-    if (answer?.code === 200) setAddresses((list) => list.filter((a) => a !== address));
+  // Held from the question to the row's removal: the rows below move up under the finger.
+  function onRemoveTapped(address: JsonMap) {
+    void remove.run(async () => {
+      const confirmed = await showConfirmDialog({ title: '是否删除?', content: '是否删除这条地址', cancelText: '取消', confirmText: '确认', life });
+      if (!confirmed) return;
+      const answer = await life.guard(removeAddressById(address.addressId as number));
+      if (answer?.code === 200) setAddresses((list) => list.filter((a) => a !== address));
+    });
   }
 
   function onTickTapped(address: JsonMap) {
@@ -131,7 +136,7 @@ export function AddressBook({ withDefaultTick = false, regionTreeOnAdd = false }
               key={String(address.addressId ?? `i${index}`)}
               address={address}
               onEdit={() => onEditTapped(address)}
-              onRemove={() => void onRemoveTapped(address)}
+              onRemove={() => onRemoveTapped(address)}
               onTick={withDefaultTick ? () => void onTickTapped(address) : undefined}
             />
           ))}

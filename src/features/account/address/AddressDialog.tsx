@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { getCitiesData } from '../../../api';
 import { loadDefaultRegionTable, showRegionPicker, type RegionChoice, type RegionTreeRecord } from '../../../platform/regionPicker';
 import { useCloseRoute } from '../../../toolkit/Navigator';
+import { useOnce } from '../../../toolkit/once';
 import { TextField } from '../../../toolkit/TextField';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { regionTreeOf, withListedCounties } from '../../stores/storeRecords';
@@ -25,6 +26,7 @@ const joinRegion = (c: RegionChoice) => c.province + c.city + c.area;
 export function AddressDialog({ mode, initial, regionTreeFromBackend = false, onSave }: AddressDialogProps) {
   const close = useCloseRoute();
   const life = useRouteLife();
+  const save = useOnce();
   const [fields, setFields] = useState(initial);
   const set = (key: keyof AddressFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -48,16 +50,19 @@ export function AddressDialog({ mode, initial, regionTreeFromBackend = false, on
     await chooseRegion(data !== null && typeof data === 'object' ? (data as RegionTreeRecord) : null);
   }
 
-  async function onSaveTapped() {
+  function onSaveTapped() {
+    if (save.held()) return;
     const missing = firstMissingField(fields);
     if (missing !== null) {
       life.toast(missing);
       return;
     }
-    if (await life.guard(onSave(fields))) {
-      life.toast(mode === 'add' ? '添加成功' : '修改成功');
-      close();
-    }
+    void save.run(async () => {
+      if (await life.guard(onSave(fields))) {
+        life.toast(mode === 'add' ? '添加成功' : '修改成功');
+        close();
+      }
+    });
   }
 
   return (
@@ -87,7 +92,7 @@ export function AddressDialog({ mode, initial, regionTreeFromBackend = false, on
       <DialogField>
         <TextField value={fields.detailedAddress} onChange={set('detailedAddress')} keyboard="multiline" rows={2} placeholder="详细地址(如街道、小区、乡镇、村)" />
       </DialogField>
-      <DialogButton label="保存" onPress={() => void onSaveTapped()} />
+      <DialogButton label="保存" onPress={onSaveTapped} />
     </FormDialog>
   );
 }

@@ -2,6 +2,7 @@ import { Rate, TextArea } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
 import { commentByUser, fromTap } from '../../../api';
 import { useRoute } from '../../../toolkit/Navigator';
+import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { getInt, reviewRefusal } from './review';
@@ -29,6 +30,7 @@ export function CommentPage() {
   const ordersId = useRoute().arguments;
   const [ratings, setRatings] = useState<number[]>([0, 0, 0]);
   const [text, setText] = useState('');
+  const submit = useOnce();
 
   function onRate(row: number, value: number) {
     // Half stars, from one star up.
@@ -43,7 +45,8 @@ export function CommentPage() {
     if (value !== null) onRate(row, value);
   }
 
-  async function onSubmit() {
+  function onSubmit() {
+    if (submit.held()) return;
     const refusal = reviewRefusal(ratings, text);
     if (refusal !== null) {
       life.toast(refusal);
@@ -56,9 +59,11 @@ export function CommentPage() {
       id: ordersId,
       context: text,
     };
-    const answer = await life.withLoading(fromTap(commentByUser(review)));
-    if (answer?.code === 200) life.pop('评价成功');
-    else if (answer?.message) life.toast(answer.message);
+    void submit.run(async () => {
+      const answer = await life.withLoading(fromTap(commentByUser(review)));
+      if (answer?.code === 200) life.pop('评价成功');
+      else if (answer?.message) life.toast(answer.message);
+    });
   }
 
   return (
@@ -93,7 +98,7 @@ export function CommentPage() {
           placeholder="亲,你对本次服务满意吗，你的评价会帮助我们选择更好的提升哦~"
         />
       </div>
-      <button type="button" className="review-submit" onClick={() => void onSubmit()}>
+      <button type="button" className="review-submit" aria-busy={submit.busy} onClick={onSubmit}>
         提交评价
       </button>
     </Scaffold>

@@ -4,6 +4,7 @@ import { settings } from '../../../config/settings';
 import { clipboard } from '../../../platform/clipboard';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
+import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { OrderCard, type CardBuilder, type OrderActions } from './OrderCard';
@@ -57,7 +58,9 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
   const life = useRouteLife();
   const [tab, setTab] = useState(() => (index >= 0 && index < TITLES.length ? index : 0));
   const [lists, setLists] = useState<OrderLists>(emptyLists);
-  const refunding = useRef(new Set<unknown>());
+  // One order action at a time, held until its outcome has been shown: a card that leaves its list
+  // moves the next card's buttons under the finger.
+  const act = useOnce();
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const runs = useRef<Partial<Record<keyof OrderLists, number>>>({});
 
@@ -86,30 +89,37 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
   }
 
   const actions: OrderActions = {
-    async onPay(order) {
-      const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'unpaid', order }} />);
-      if (result === '付款成功') setLists((current) => afterPaid(current, order));
+    busy: act.busy,
+    onPay(order) {
+      void act.run(async () => {
+        // Held only until the sheet is up: the sheet then takes the taps.
+        void life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'unpaid', order }} />).then((result) => {
+          if (result === '付款成功') setLists((current) => afterPaid(current, order));
+        });
+      });
     },
-    async onRefund(order) {
-      if (refunding.current.has(order.ordersId)) return;
-      refunding.current.add(order.ordersId);
-      const answer = await life.guard(refundOrders(order.ordersId as number)).finally(() => refunding.current.delete(order.ordersId));
-      // The order changes on screen only once the backend has taken the request.
-      if (answer?.code === 200) {
-        setLists((current) => afterRefund(current, order));
-        life.toast('退款申请！');
-      } else {
-        life.toast(answer?.message ? answer.message : '退款申请未能提交，请稍后重试');
-      }
+    onRefund(order) {
+      void act.run(async () => {
+        const answer = await life.guard(refundOrders(order.ordersId as number));
+        // The order changes on screen only once the backend has taken the request.
+        if (answer?.code === 200) {
+          setLists((current) => afterRefund(current, order));
+          life.toast('退款申请！');
+        } else {
+          life.toast(answer?.message ? answer.message : '退款申请未能提交，请稍后重试');
+        }
+      });
     },
     onTracking(order) {
       void life.push(<LogisticsInfo trackingNo={trackingNoOf(order)} />);
     },
-    async onConfirmReceipt(order) {
-      const answer = await life.withLoading(affirmOrders(order.ordersId as number));
-      const confirmed = answer?.data;
-      if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
-      setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
+    onConfirmReceipt(order) {
+      void act.run(async () => {
+        const answer = await life.withLoading(affirmOrders(order.ordersId as number));
+        const confirmed = answer?.data;
+        if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
+        setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
+      });
     },
     onQrCode(order) {
       void life.showDialog(<QrCodeDialog url={textOf(order.codeUrl)} />);

@@ -16,6 +16,8 @@ export interface OrderActions {
   onQrCode(order: OrderRecord): void;
   onReview(order: OrderRecord): void;
   onContact(order: OrderRecord): void;
+  /** An action on one of the cards holds them all until its outcome has been shown. */
+  busy?: boolean;
 }
 
 interface Button {
@@ -24,7 +26,8 @@ interface Button {
   onTap: () => void;
 }
 
-function Card({ order, summaryLabel, count = '共 ', buttons }: { order: OrderRecord; summaryLabel: string; count?: string; buttons: Button[] | null }) {
+function Card(props: { order: OrderRecord; summaryLabel: string; count?: string; buttons: Button[] | null; busy?: boolean }) {
+  const { order, summaryLabel, count = '共 ', buttons, busy = false } = props;
   return (
     <article className="order-card" data-testid="order-card" data-orders-id={String(order.ordersId ?? '')}>
       <header className="order-card-head">
@@ -42,7 +45,7 @@ function Card({ order, summaryLabel, count = '共 ', buttons }: { order: OrderRe
       {buttons !== null && (
         <div className="order-card-buttons">
           {buttons.map((b) => (
-            <button key={b.label} type="button" className={b.filled ? 'order-button order-button-filled' : 'order-button'} onClick={b.onTap}>
+            <button key={b.label} type="button" className={b.filled ? 'order-button order-button-filled' : 'order-button'} aria-busy={busy} onClick={b.onTap}>
               {b.label}
             </button>
           ))}
@@ -57,25 +60,25 @@ export function OrderCard({ order, builder, actions }: { order: OrderRecord; bui
   const contact: Button = { label: '联系客服', onTap: () => actions.onContact(order) };
   switch (builder) {
     case 'obligationWidget':
-      return <Card order={order} summaryLabel="待付款：" buttons={[{ label: '立即支付', filled: true, onTap: () => actions.onPay(order) }]} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="待付款：" buttons={[{ label: '立即支付', filled: true, onTap: () => actions.onPay(order) }]} />;
     case 'waitReceiving': {
       const buttons: Button[] = [{ label: '退款售后', onTap: () => actions.onRefund(order) }];
       if (trackingNoOf(order) !== null) buttons.push({ label: '查看物流', onTap: () => actions.onTracking(order) });
       buttons.push({ label: '确认收货', filled: true, onTap: () => actions.onConfirmReceipt(order) });
-      return <Card order={order} summaryLabel="总额：" count="共  " buttons={buttons} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="总额：" count="共  " buttons={buttons} />;
     }
     case 'finshOrder':
       if (!awaitsScan(order)) return null;
-      return <Card order={order} summaryLabel="总额：" buttons={[contact, { label: '查看二维码', filled: true, onTap: () => actions.onQrCode(order) }]} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="总额：" buttons={[contact, { label: '查看二维码', filled: true, onTap: () => actions.onQrCode(order) }]} />;
     case 'commonOrder': {
       if (awaitsScan(order)) return null;
       const buttons = [contact];
       if (isOpenToReview(order)) buttons.push({ label: '立即评价', filled: true, onTap: () => actions.onReview(order) });
-      return <Card order={order} summaryLabel="总额：" buttons={buttons} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="总额：" buttons={buttons} />;
     }
     case 'aRefundAfter':
-      return <Card order={order} summaryLabel="待付款：" buttons={[contact]} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="待付款：" buttons={[contact]} />;
     case 'cancelWidget':
-      return <Card order={order} summaryLabel="待付款：" buttons={null} />;
+      return <Card order={order} busy={actions.busy} summaryLabel="待付款：" buttons={null} />;
   }
 }

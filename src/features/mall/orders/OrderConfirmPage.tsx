@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { cartList, getAddressList, HttpUtils, type JsonMap } from '../../../api';
 import { useRoute } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
+import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { untilShell } from '../../../toolkit/shell';
@@ -56,6 +57,8 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
   // Pieces of the fetched cart that this checkout does not buy: what the cart keeps after it.
   const [piecesLeft, setPiecesLeft] = useState<number | undefined>(undefined);
   const total = checkoutTotal(lines);
+  // Held until the pay sheet is up: one sheet per tap.
+  const confirm = useOnce();
 
   useStart(() => {
     void loadAddressList();
@@ -101,7 +104,8 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     void loadAddressList();
   }
 
-  async function onConfirm() {
+  function onConfirm() {
+    if (confirm.held()) return;
     if (addressLoad === 'failed') {
       life.toast('收货地址加载失败，请重试');
       retryAddress();
@@ -119,9 +123,12 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
       life.toast('请选择商品');
       return;
     }
-    const result = await life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow, piecesLeft }} />);
-    if (result === '未支付') void life.pushNamedAndRemoveUntil('/obligationPage1', untilShell);
-    else if (result === '付款成功') void life.pushNamedAndRemoveUntil('/obligationPage2', untilShell);
+    void confirm.run(async () => {
+      void life.showSheet<PaySheetResult>(<PaySheet entry={{ kind: 'checkout', lines, buyNow, piecesLeft }} />).then((result) => {
+        if (result === '未支付') void life.pushNamedAndRemoveUntil('/obligationPage1', untilShell);
+        else if (result === '付款成功') void life.pushNamedAndRemoveUntil('/obligationPage2', untilShell);
+      });
+    });
   }
 
   const address = defaultAddresses.length === 1 ? defaultAddresses[0] : null;
@@ -135,7 +142,7 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
           <span>
             实付:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
           </span>
-          <button type="button" className="oc-confirm" onClick={() => void onConfirm()}>
+          <button type="button" className="oc-confirm" onClick={onConfirm}>
             确认订单
           </button>
         </div>

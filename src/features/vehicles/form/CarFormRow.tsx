@@ -18,9 +18,9 @@ export function ModelName({ name }: { name: string }) {
 }
 
 /** The full-width button under a form, where the plate keyboard shows while it is open. */
-export function SaveButton({ onSave }: { onSave: () => void }) {
+export function SaveButton({ onSave, busy = false }: { onSave: () => void; busy?: boolean }) {
   return (
-    <button type="button" className="cf-save" onClick={onSave}>
+    <button type="button" className="cf-save" aria-busy={busy} onClick={onSave}>
       保存
     </button>
   );

@@ -4,6 +4,7 @@ import { alipayComplete, alipayPay, fromTap, HttpUtils, immediatelyShop, payment
 import { alipaySdk, type AlipaySdk } from '../../../../platform/payment/alipay';
 import { registerWeChatApp, weChatPayResults, weChatSdk, type WeChatSdk } from '../../../../platform/payment/wechat';
 import { useNotifiers } from '../../../../state/notifiers';
+import { useOnce } from '../../../../toolkit/once';
 import { useRouteLife, type RouteLife } from '../../../../toolkit/routeLife';
 import { ORDER_UNKNOWN, ORDER_UNPAID, PayFlow, PayMethod, type PayEntry, type PayFlowDeps } from './payFlow';
 import './paySheet.css';
@@ -58,6 +59,8 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
   });
 
   const drag = useSheetDrag(() => life.pop());
+  // A refusal lets the user try again once it has been read, not on a hurried second tap.
+  const submit = useOnce('正在提交中,请勿重复点击!');
 
   const weChatTicked = flow.method === PayMethod.weChat;
   const methods = [
@@ -94,7 +97,7 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
       {flow.phase === 'reportFailed' && <div className="pay-sheet-note">已付款，支付结果尚未提交成功</div>}
       {flow.phase === 'orderUnknown' && <div className="pay-sheet-note">{ORDER_UNKNOWN}</div>}
       {flow.phase === 'orderUnpaid' && <div className="pay-sheet-note">{ORDER_UNPAID}</div>}
-      <button type="button" className="pay-sheet-submit" onClick={() => void flow.submit()}>
+      <button type="button" className="pay-sheet-submit" aria-busy={submit.busy} onClick={() => void submit.run(() => flow.submit())}>
         {SUBMIT_LABEL[flow.phase] ?? '提交订单'}
       </button>
     </div>
