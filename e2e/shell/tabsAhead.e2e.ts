@@ -21,7 +21,9 @@ async function openStores(page: Page): Promise<void> {
 
 test('once Home is in, the Stores and Mall tabs are built out of sight, and a tap on either asks nothing more', async () => {
   const page = await open();
-  await expect.poll(() => frame(page, 2).locator('.goods-card').count()).toBe(10);
+  // Out of sight the Mall holds its first screen only: the first goods, the plain category row and banner.
+  await expect.poll(() => frame(page, 2).locator('.goods-card').count()).toBe(4);
+  expect(await frame(page, 2).locator('.adm-swiper').count()).toBe(0);
   await expect.poll(() => frame(page, 1).locator('.st-row').count()).toBeGreaterThan(0);
   // Out of sight and out of the screen reader's reach until shown.
   expect(await frame(page, 2).getAttribute('aria-hidden')).toBe('true');
@@ -36,7 +38,8 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   app.server.log.reset();
   await openMall(page);
   await expect.poll(() => badgeOf(mall(page))).toBe('4');
-  expect(await mall(page).locator('.goods-card').count()).toBe(10);
+  // In view, the rest of the first page comes in from what was asked ahead.
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
   await openStores(page);
   expect(await storesTab(page).locator('.st-row').count()).toBe(rows);
   await page.waitForTimeout(300);

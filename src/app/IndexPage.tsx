@@ -64,21 +64,21 @@ export const tabBodies: readonly ReactElement[] = [
 ];
 
 /**
- * What the Stores and Mall tabs ask first, sent as soon as the shell moves towards them, or (`ahead`)
- * as the shell builds them out of sight after Home.
+ * What the Stores and Mall tabs ask first, sent with their code as soon as the shell moves towards
+ * them, or (`ahead`) as the shell builds them out of sight after Home, where it fetches the code itself.
  */
 export const tabFirstLoads: Partial<Record<ShellTab, { key: string; send: (notifiers: Notifiers, ahead: boolean) => unknown }>> = {
   [ShellTab.Stores]: {
     key: STORE_FIRST_LOADS,
-    send: ({ goods }) => {
-      void storeTab.preload().catch(() => undefined);
+    send: ({ goods }, ahead) => {
+      if (!ahead) void storeTab.preload().catch(() => undefined);
       return sendStoreFirstLoads(goods);
     },
   },
   [ShellTab.Mall]: {
     key: SHOP_FIRST_LOADS,
     send: (_notifiers, ahead) => {
-      void shopTab.preload().catch(() => undefined);
+      if (!ahead) void shopTab.preload().catch(() => undefined);
       return sendShopFirstLoads({ ahead });
     },
   },
@@ -174,6 +174,8 @@ export function IndexPage({
       let built: number[] = [];
       for (const [tab, page] of [[ShellTab.Stores, storeTab], [ShellTab.Mall, shopTab]] as const) {
         sendFirstLoads(tab, true);
+        // Asking for the code adds its style sheets and preloads to the document: a step of its own.
+        if (!(await step())) return;
         const code = await page.preload().then(() => true, () => false);
         if (!(await step())) return;
         if (code) setBuiltAhead((built = [...built, tab]));
