@@ -105,8 +105,8 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
       if (clock) await page.clock.install();
       await setUp?.(page);
       await page.goto(server.url + path);
-      // A held clock holds the build too.
-      if (buildTabsAhead && path === '/' && !clock) await tabsBuiltAhead(page, server);
+      // An installed clock runs on in real time until a journey holds it: the build goes on too.
+      if (buildTabsAhead && path === '/') await tabsBuiltAhead(page, server);
       return page;
     },
     tokenFor(userId) {

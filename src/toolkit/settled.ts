@@ -11,12 +11,12 @@ function loaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
-// An idle period this long has no frame due and no task waiting.
-const WHOLE_IDLE_MS = 40;
+// An idle period this long: the frame is done with time to spare, no task is waiting.
+const WHOLE_IDLE_MS = 10;
 
 /**
  * Resolves once the page has loaded and its first screen has settled: `quiet()` (nothing the screen
- * waits for is out) held through two whole idle periods in a row; at the latest `maxWaitMs` after the
+ * waits for is out) held through two idle periods in a row, each with time to spare; at the latest `maxWaitMs` after the
  * load, so a backend that never goes quiet holds nothing back for long.
  */
 export async function whenSettled(quiet: () => boolean, maxWaitMs = 5000): Promise<void> {
