@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cityIndexAsset } from './scripts/cityIndex';
+import { cityIndexAsset } from './scripts/cityIndex.ts';
 
 export default defineConfig({
   plugins: [react(), cityIndexAsset()],

@@ -13,10 +13,20 @@ export interface AppHarness {
   /** Errors thrown in any page of this harness, for asserting that nothing crashed. */
   pageErrors: string[];
   /**
-   * `context`: further options of the browser context (geolocation, permissions...). `buildTabsAhead`:
-   * the shell builds the Stores and Mall tabs once Home is in, as the app does outside the journeys.
+   * `context`: further options of the browser context (geolocation, permissions...). `buildTabsAhead`
+   * (on unless turned off): the shell builds the Stores and Mall tabs once Home is in, as for every
+   * user; a page opened on the shell then resolves once both are built and the backend has been quiet
+   * for a moment, so what a journey counts afterwards is its own. Off, a tab is built as it is tapped.
+   * `setUp` runs before the app is opened: routes and scripts for what the start itself asks.
    */
-  newPage(options?: { token?: string; clock?: boolean; path?: string; context?: BrowserContextOptions; buildTabsAhead?: boolean }): Promise<Page>;
+  newPage(options?: {
+    token?: string;
+    clock?: boolean;
+    path?: string;
+    context?: BrowserContextOptions;
+    buildTabsAhead?: boolean;
+    setUp?: (page: Page) => Promise<unknown>;
+  }): Promise<Page>;
   /** Creates a session for a seeded user, so a journey can start signed in. */
   tokenFor(userId: number): string;
   shot(page: Page, name: string): Promise<void>;
@@ -31,6 +41,22 @@ export interface AppOptions {
    * a new clip between two camera starts.
    */
   fakeCamera?: string;
+}
+
+/**
+ * Resolves once the shell has built the Stores and Mall tabs out of sight (their first requests go
+ * before that) and the backend has heard nothing new for a moment.
+ */
+export async function tabsBuiltAhead(page: Page, server: DevServer): Promise<void> {
+  for (const tab of [1, 2]) await page.locator(`.tk-pageview-page[data-page="${tab}"] > *`).first().waitFor({ state: 'attached' });
+  const deadline = Date.now() + 5_000;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    const now = server.log.entries.length;
+    if (now === seen) return;
+    seen = now;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
 }
 
 /** The development backend in-process on a free port, serving dist/, and a headless phone browser. */
@@ -52,7 +78,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
     server,
     browser,
     pageErrors,
-    async newPage({ token, clock = false, path = '/', context: contextOptions = {}, buildTabsAhead = false } = {}) {
+    async newPage({ token, clock = false, path = '/', context: contextOptions = {}, buildTabsAhead = true, setUp } = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
@@ -73,11 +99,14 @@ export async function startApp(options: AppOptions = {}): Promise<AppHarness> {
           }
         }, token);
       }
-      if (buildTabsAhead) await context.addInitScript(() => Object.assign(window, { __lumaroBuildTabsAhead: true }));
+      if (!buildTabsAhead) await context.addInitScript(() => Object.assign(window, { __lumaroBuildTabsAhead: false }));
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.message));
       if (clock) await page.clock.install();
+      await setUp?.(page);
       await page.goto(server.url + path);
+      // An installed clock runs on in real time until a journey holds it: the build goes on too.
+      if (buildTabsAhead && path === '/') await tabsBuiltAhead(page, server);
       return page;
     },
     tokenFor(userId) {

@@ -15,13 +15,14 @@ const faults = LOAD_FAULTS;
 
 test.each(faults)('with %s to every load the Home tab shows its placeholders and stays usable', async (_what, fault) => {
   for (const path of HOME_LOADS) app.server.faults.set(path, fault);
-  const page = await app.newPage({ token: app.tokenFor(1), context: located() });
+  // Home's own requests are counted: the Mall built ahead would ask the same failing goods list.
+  const page = await app.newPage({ token: app.tokenFor(1), context: located(), buildTabsAhead: false });
   const home = homeTab(page);
   await home.getByText('头条推荐').waitFor();
   await homeSettled(app);
   expect(await home.getByRole('button', { name: '选择城市，切换城市' }).count()).toBe(1);
   expect(await home.locator('.home-banner img').getAttribute('src')).toBe('/images/examine_bg.png');
-  expect(await home.getByRole('img', { name: '暂无商品' }).count()).toBe(2);
+  await expect.poll(() => home.getByRole('img', { name: '暂无商品' }).count()).toBe(2);
   expect(await home.locator('.home-news-item').count()).toBe(0);
   expect(await home.getByRole('button', { name: '点击绑定' }).count()).toBe(1);
   expect(await page.getByRole('alert').count()).toBe(0);

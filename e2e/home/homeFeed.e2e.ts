@@ -8,7 +8,7 @@ const app = journeyApp();
 test.each([
   ['signed out', null, {}],
   ['signed in', 1, { 'GET /api/user/myCarList': 1 }],
-] as const)('a first visit %s, located, sends each request once', async (_who, userId, extra) => {
+] as const)('a first visit %s, located, sends each request once, the Stores and Mall tabs built ahead included', async (_who, userId, extra) => {
   const page = await app.newPage({ ...(userId ? { token: app.tokenFor(userId) } : {}), context: located() });
   const home = homeTab(page);
   await home.getByRole('button', { name: '菏泽市，切换城市' }).waitFor();
@@ -22,18 +22,23 @@ test.each([
     'GET /api/user/isValids': 1,
     'GET /__map/regeo': 1,
     'GET /api/store/recentlyStoreLimit5': 1,
+    // The Mall takes Home's first page of goods; its other loads and the Stores tab's list go once.
+    'GET /api/goods/cartList': 1,
+    'GET /api/goods/goodsTypeList': 1,
+    'GET /api/store/list': 1,
     ...extra,
   });
+  expect(app.server.log.to('/shopBanner')).toHaveLength(1);
   expect(queries(app, '/api/store/recentlyStoreLimit5')).toEqual([`lng=${HEZE.longitude}&lat=${HEZE.latitude}`]);
   expect(queries(app, '/articleList')).toEqual(['pageNo=1&pageSize=2']);
   // A signed-out start opens no sign-in page over the feed.
   expect(await routeNames(page)).toEqual(['/']);
-  expect(await home.locator('.home-news-item').count()).toBe(2);
+  await expect.poll(() => home.locator('.home-news-item').count()).toBe(2);
   if (userId) {
     await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
     await expect.poll(() => home.locator('.home-store').count()).toBe(5);
-    expect(await home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
-    expect(await home.locator('.home-goods').nth(1).locator('.home-goods-cell').count()).toBe(4);
+    await expect.poll(() => home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
+    await expect.poll(() => home.locator('.home-goods').nth(1).locator('.home-goods-cell').count()).toBe(4);
     expect(queries(app, '/api/user/myCarList')[0]).toMatch(/^id=1&token=/);
   } else {
     await home.getByRole('button', { name: '点击绑定' }).waitFor();
@@ -160,8 +165,9 @@ test('shortcuts signed in open their pages; a failing sign-in check opens nothin
     await expect.poll(() => routeNames(page)).toEqual(['/']);
   }
 
-  const second = await app.newPage({ token: app.tokenFor(1) });
+  // Set before the start: its first check is the one that fails.
   app.server.faults.set('/api/user/isValids', { kind: 'drop' });
+  const second = await app.newPage({ token: app.tokenFor(1) });
   await homeTab(second).getByText('头条推荐').waitFor();
   await second.waitForTimeout(300);
   const asked = app.server.log.to('/api/user/isValids').length;

@@ -21,8 +21,11 @@ async function homeWithOpenSignInState(): Promise<Page> {
 }
 
 test('a news answer without a list does not end the run: the sign-in state and the car are still asked', async () => {
-  const page = await app.newPage({ token: app.tokenFor(1), context: located() });
-  await page.route('**/articleList*', (route) => route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: '{"code":200,"message":"ok"}' }));
+  const page = await app.newPage({
+    token: app.tokenFor(1),
+    context: located(),
+    setUp: (p) => p.route('**/articleList*', (route) => route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: '{"code":200,"message":"ok"}' })),
+  });
   const home = homeTab(page);
   await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
   expect(app.server.log.to('/api/user/isValids')).toHaveLength(1);

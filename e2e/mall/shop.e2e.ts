@@ -9,12 +9,17 @@ const app = journeyApp();
 
 const FIRST_LOAD = ['/api/goods/cartList', '/shopBanner', '/api/goods/goodsList', '/api/goods/goodsTypeList'];
 
-test('the first load asks each of its four requests once; a category tap asks one goods list', async () => {
-  const page = await app.newPage({ token: app.tokenFor(1) });
+test.each([
+  // Built out of sight once Home is in, as for every user: counted from the start, where the first
+  // page of goods is Home's own answer, asked once.
+  ['built ahead', true],
+  ['built as it is tapped', false],
+] as const)('the first load, %s, asks each of its four requests once; a category tap asks one goods list', async (_how, ahead) => {
+  const page = await app.newPage({ token: app.tokenFor(1), buildTabsAhead: ahead });
   await page.locator('.shell-bar').getByRole('tab', { name: '首页' }).waitFor();
-  // The Home tab, shown first, asks for a goods list of its own.
   await homeSettled(app);
-  app.server.log.reset();
+  // Tapped before it is built, the tab's loads are counted from the tap: Home asks a goods list of its own.
+  if (!ahead) app.server.log.reset();
   await openMall(page);
   await mall(page).getByRole('tab', { name: '齿轮油' }).waitFor();
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);

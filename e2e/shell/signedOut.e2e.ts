@@ -29,9 +29,10 @@ async function signInPages(page: Page): Promise<number> {
 test('signed out, the four tabs show goods, stores, reviews and videos', async () => {
   const page = await signedOutHome();
   const home = homeTab(page);
-  expect(await home.locator('.home-store').count()).toBe(5);
-  expect(await home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
-  expect(await home.locator('.home-news-item').count()).toBe(2);
+  // A quiet backend is not a drawn page: each count waits for its own rows.
+  await expect.poll(() => home.locator('.home-store').count()).toBe(5);
+  await expect.poll(() => home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
+  await expect.poll(() => home.locator('.home-news-item').count()).toBe(2);
   await home.getByRole('button', { name: '点击绑定' }).waitFor();
   await app.shot(page, 'signed-out-home');
 
@@ -46,9 +47,9 @@ test('signed out, the four tabs show goods, stores, reviews and videos', async (
   await page.goBack();
 
   await openMall(page);
-  await mall(page).locator('.goods-card').first().waitFor();
-  expect((await mall(page).locator('.adm-tabs-tab').allInnerTexts())[0]).toBe('全部');
-  expect(await mall(page).locator('.goods-card').count()).toBe(10);
+  // The categories are a request of their own, and the goods past the first screen come after its paint.
+  await expect.poll(async () => (await mall(page).locator('.adm-tabs-tab').allInnerTexts())[0]).toBe('全部');
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
   await shotWhenSettled(app, page, 'signed-out-mall');
 
   await tab(page, '首页').tap();
@@ -131,13 +132,16 @@ const avatar = (page: Page) => homeTab(page).locator('.home-avatar').getAttribut
 
 test('signed out with the nearby stores refused, a sign-in from 我的订单 brings them, the card and the grids without a reload', async () => {
   setPassword(app, 1, 'abc123');
-  const page = await app.newPage({ context: located() });
   // The first store answer is a refusal, as a backend that wants a session for it gives.
   let refused = false;
-  await page.route('**/api/store/recentlyStoreLimit5*', (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    return route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) });
+  const page = await app.newPage({
+    context: located(),
+    setUp: (p) =>
+      p.route('**/api/store/recentlyStoreLimit5*', (route) => {
+        if (refused) return route.continue();
+        refused = true;
+        return route.fulfill({ status: 200, contentType: 'text/plain;charset=utf-8', body: JSON.stringify({ code: 401, message: '请先登录' }) });
+      }),
   });
   const home = homeTab(page);
   await home.locator('.home-news-item').first().waitFor();
@@ -158,7 +162,7 @@ test('signed out with the nearby stores refused, a sign-in from 我的订单 bri
   await expect.poll(() => home.locator('.home-store').count()).toBe(5);
   await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
   await expect.poll(() => avatar(page)).toContain('avatar-1');
-  expect(await home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
+  await expect.poll(() => home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
   expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
   await shotWhenSettled(app, page, 'signed-in-from-signed-out');
   expect(app.pageErrors).toEqual([]);
@@ -184,7 +188,7 @@ test('after a sign-out nothing of the user stays: card, plate, cart badge, the M
   await expect.poll(() => mine.locator('.mine-avatar img').getAttribute('src')).not.toContain('avatar-1');
   await shotWhenSettled(app, page, 'signed-out-mine');
   await openMall(page);
-  expect(await badgeOf(mall(page))).toBe('');
+  await expect.poll(() => badgeOf(mall(page))).toBe('');
   await tab(page, '首页').tap();
   await home.getByRole('button', { name: '点击绑定' }).waitFor();
   expect(await avatar(page)).not.toContain('avatar-1');

@@ -11,8 +11,8 @@ const app = journeyApp();
 const HEZE = { longitude: 115.4806, latitude: 35.2505 };
 const MALL_LOADS = ['/api/goods/cartList', '/shopBanner', '/api/goods/goodsTypeList'];
 const frame = (page: Page, tab: number) => page.locator(`.tk-pageview-page[data-page="${tab}"]`);
-const open = () =>
-  app.newPage({ token: app.tokenFor(1), buildTabsAhead: true, context: { geolocation: HEZE, permissions: ['geolocation'] } });
+const open = (buildTabsAhead = true) =>
+  app.newPage({ token: app.tokenFor(1), buildTabsAhead, context: { geolocation: HEZE, permissions: ['geolocation'] } });
 
 async function openStores(page: Page): Promise<void> {
   await page.locator('.shell-bar').getByRole('tab', { name: '门店' }).tap();
@@ -21,14 +21,16 @@ async function openStores(page: Page): Promise<void> {
 
 test('once Home is in, the Stores and Mall tabs are built out of sight, and a tap on either asks nothing more', async () => {
   const page = await open();
-  await expect.poll(() => frame(page, 2).locator('.goods-card').count()).toBe(10);
+  // Out of sight the Mall holds its first screen only: the first goods, the plain category row and banner.
+  await expect.poll(() => frame(page, 2).locator('.goods-card').count()).toBe(4);
+  expect(await frame(page, 2).locator('.adm-swiper').count()).toBe(0);
   await expect.poll(() => frame(page, 1).locator('.st-row').count()).toBeGreaterThan(0);
   // Out of sight and out of the screen reader's reach until shown.
   expect(await frame(page, 2).getAttribute('aria-hidden')).toBe('true');
   expect(await frame(page, 1).getAttribute('aria-hidden')).toBe('true');
   for (const path of MALL_LOADS) expect(app.server.log.to(path), path).toHaveLength(1);
-  // Home's own first page of goods, then the Mall tab's.
-  expect(app.server.log.to('/api/goods/goodsList')).toHaveLength(2);
+  // Home's first page of goods is the Mall tab's too: asked once.
+  expect(app.server.log.to('/api/goods/goodsList')).toHaveLength(1);
   // A later change of Goods (the car, the city) would load the store list again: let it settle first.
   await homeSettled(app);
   const rows = await frame(page, 1).locator('.st-row').count();
@@ -36,7 +38,8 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   app.server.log.reset();
   await openMall(page);
   await expect.poll(() => badgeOf(mall(page))).toBe('4');
-  expect(await mall(page).locator('.goods-card').count()).toBe(10);
+  // In view, the rest of the first page comes in from what was asked ahead.
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
   await openStores(page);
   expect(await storesTab(page).locator('.st-row').count()).toBe(rows);
   await page.waitForTimeout(300);
@@ -44,15 +47,19 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   expect(app.pageErrors).toEqual([]);
 });
 
-test.each(LOAD_FAULTS)('with %s to the loads sent ahead, both tabs still work when tapped', async (_what, fault) => {
-  for (const path of [...MALL_LOADS, '/api/goods/goodsList', '/api/store/list']) app.server.faults.set(path, fault);
-  const page = await open();
-  await expect.poll(() => MALL_LOADS.every((p) => app.server.log.to(p).length >= 1)).toBe(true);
-  await frame(page, 2).locator('.shop-page').waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
+const PATHS = [
+  ['sent ahead', true],
+  ['sent as a tab is tapped before the tabs are built', false],
+] as const;
 
+test.each(LOAD_FAULTS.flatMap(([what, fault]) => PATHS.map(([how, ahead]) => [what, how, fault, ahead] as const)))('with %s to the first loads %s, both tabs still work when tapped', async (_what, _how, fault, ahead) => {
+  for (const path of [...MALL_LOADS, '/api/goods/goodsList', '/api/store/list']) app.server.faults.set(path, fault);
+  const page = await open(ahead);
   await openMall(page);
+  // The browser may send a GET again after a dropped connection.
+  await expect.poll(() => MALL_LOADS.every((p) => app.server.log.to(p).length >= 1)).toBe(true);
   await mall(page).locator('.shop-banner-placeholder').waitFor();
+  await page.waitForTimeout(300);
   expect(await mall(page).locator('.goods-card').count()).toBe(0);
   expect(await page.getByTestId('loading-overlay').count()).toBe(0);
   expect(await page.getByRole('alert').count()).toBe(0);

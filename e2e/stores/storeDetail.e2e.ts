@@ -19,7 +19,8 @@ async function openStore(page: Page, storeId: unknown) {
   await topPage(page).getByRole('heading', { name: '门店详情' }).waitFor();
 }
 
-const storeQueries = () => app.server.log.to('/api/store/list', 'GET').map((e) => e.rawQuery);
+// The store page's own: the Stores tab, built ahead, lists the city's stores by the same path.
+const storeQueries = () => app.server.log.to('/api/store/list', 'GET').map((e) => e.rawQuery).filter((q) => q.includes('storeId='));
 const reviewQueries = () => app.server.log.to('/api/user/commentList', 'POST').map((e) => e.rawQuery);
 
 test('a store with reviews: pictures, scores, masked plates, review times and texts as text, from the fallback position', async () => {
@@ -31,14 +32,15 @@ test('a store with reviews: pictures, scores, masked plates, review times and te
   expect(storeQueries()).toEqual([`pageNo=1&pageSize=10&lng=115.936348&lat=35.083771&storeId=${FLAGSHIP}`]);
   expect(reviewQueries()).toEqual([`storeId=${FLAGSHIP}`]);
 
-  expect(await detail.locator('.sd-store-score').innerText()).toMatch(/^评价:4\.58分\s+\|\s+2单$/);
-  expect(await detail.locator('.sd-summary-total').innerText()).toMatch(/4\.58分\s*总体评价/);
-  expect(await detail.locator('.sd-summary-line').allInnerTexts()).toEqual(['施工效率\n4.50分', '服务态度\n4.50分', '门店环境\n4.75分'].map((t) => expect.stringMatching(t.replace(/\n/, '[\\s\\S]*'))));
-  expect(await detail.locator('.sd-carousel img').count()).toBeGreaterThanOrEqual(3);
+  // The store and its reviews come by separate requests: each read waits for what it reads.
+  await expect.poll(() => detail.locator('.sd-store-score').innerText()).toMatch(/^评价:4\.58分\s+\|\s+2单$/);
+  await expect.poll(() => detail.locator('.sd-summary-total').innerText()).toMatch(/4\.58分\s*总体评价/);
+  await expect.poll(() => detail.locator('.sd-summary-line').allInnerTexts()).toEqual(['施工效率\n4.50分', '服务态度\n4.50分', '门店环境\n4.75分'].map((t) => expect.stringMatching(t.replace(/\n/, '[\\s\\S]*'))));
+  await expect.poll(() => detail.locator('.sd-carousel img').count()).toBeGreaterThanOrEqual(3);
   for (const n of [1, 2, 3]) await detail.getByRole('img', { name: `门店图片${n}` }).first().waitFor({ state: 'attached' });
 
   const reviews = detail.locator('.rv-row');
-  expect(await reviews.count()).toBe(2);
+  await expect.poll(() => reviews.count()).toBe(2);
   await reviews.nth(0).getByRole('img', { name: '4.5星' }).waitFor();
   expect(await reviews.nth(0).locator('.rv-time').textContent()).toBe('2024-6-5\t9:7');
   await reviews.nth(0).getByText('<b>师傅很专业</b>，换机油很快 & 价格透明。').waitFor();
@@ -62,9 +64,9 @@ test('a store and reviews with keys missing or of the wrong type still draw', as
   );
   await openStore(page, FLAGSHIP);
   await topPage(page).getByRole('heading', { name: '无名店' }).waitFor();
-  // The reviews arrive with a request of their own, after the store's heading.
+  // The reviews are a request of their own, answered after the heading may have drawn.
   await expect.poll(() => topPage(page).locator('.rv-row').count()).toBe(2);
-  expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
+  await expect.poll(() => topPage(page).locator('.sd-store-score').innerText()).toMatch(/^评价:0\.00分\s+\|\s+2单$/);
   await topPage(page).getByText('匿名车主').first().waitFor();
   expect(app.pageErrors).toEqual([]);
 });
@@ -73,7 +75,7 @@ test('a store without reviews says so; an argument that is no store id asks for 
   const page = await openApp({ token: app.tokenFor(1) });
   await openStore(page, 20);
   await topPage(page).getByText('暂无评论').waitFor();
-  expect(await topPage(page).locator('.sd-store-score').innerText()).toMatch(/\|\s+0单$/);
+  await expect.poll(() => topPage(page).locator('.sd-store-score').innerText()).toMatch(/\|\s+0单$/);
 
   await page.goBack();
   app.server.log.reset();
@@ -118,7 +120,7 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
   await installApps(page, []);
   await openStore(page, FLAGSHIP);
   await topPage(page).getByText('苏B***5').waitFor();
-  expect(await topPage(page).getByRole('button', { name: '导航到门店' }).innerText()).toMatch(/km$/);
+  await expect.poll(() => topPage(page).getByRole('button', { name: '导航到门店' }).innerText()).toMatch(/km$/);
   await app.shot(page, 'store-detail-located');
 
   // Opening the chooser and closing it asks for the store and its reviews again, each time.

@@ -49,7 +49,7 @@ test('with no city the tab asks for nothing; a city picked without a position lo
   await rows(page).first().waitFor();
   expect(await queries(1)).toEqual([list(1, 371702, 1, 'lng=115.936348&lat=35.083771')]);
   expect(await filterTitles(page)).toEqual(['牡丹区', '离我最近']);
-  expect(await rows(page).count()).toBe(4);
+  await expect.poll(() => rows(page).count()).toBe(4);
   // Without a position no row shows a distance.
   expect(await rows(page).filter({ hasText: 'Km' }).count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
@@ -202,8 +202,9 @@ test('an answer without a list shows the empty picture alone; an unreadable regi
   await expect.poll(() => rows(page).count()).toBe(10);
   const asked = storeListQueries(app).length;
 
-  const other = await openApp({ token: app.tokenFor(1) });
+  // The table is fetched as the tabs are built ahead: the fault is set before the start.
   app.server.faults.set('/assets/city.json', { kind: 'notJson' });
+  const other = await openApp({ token: app.tokenFor(1) });
   await openStoresTab(other);
   await locate(other, NANJING, 118.79, 32.05);
   await storesTab(other).getByText('暂无门店').waitFor();

@@ -77,11 +77,19 @@ function reasonOf(error: unknown): string {
 /** Statuses the client accepts; the endpoint procedure then insists on 200. */
 const accepted = (status: number) => (status >= 200 && status < 300) || status === 304;
 
+let requestsOut = 0;
+
+/** The backend requests sent and not answered yet, across all clients. */
+export function backendRequestsOut(): number {
+  return requestsOut;
+}
+
 /** One client for one request: built by `HttpUtils.createInstance`, never reused. */
 export class HttpClient {
   constructor(readonly options: ClientOptions, readonly interceptors: readonly Interceptor[] = []) {}
 
   async request(request: HttpRequest): Promise<HttpAnswer> {
+    requestsOut++;
     try {
       let req = request;
       for (const i of this.interceptors) if (i.onRequest) req = await i.onRequest(req);
@@ -92,6 +100,8 @@ export class HttpClient {
       let failure = error;
       for (const i of this.interceptors) if (i.onError) failure = i.onError(failure);
       throw failure;
+    } finally {
+      requestsOut--;
     }
   }
 

@@ -9,6 +9,7 @@ export { saveSessionToken, readSessionToken, removeSessionToken, SESSION_TOKEN_K
 export { dateListDate, dateListTime, formatDateList, type ApiResponseRecord, type DateList, type JsonMap } from './types';
 export type { OrderedMap, QueryPairs } from './queryString';
 export type { UploadFile } from './multipartForm';
-export { HttpClient, HttpClientError, setTimeoutsForTesting, type HttpAnswer } from './httpClient';
+export { backendRequestsOut, HttpClient, HttpClientError, setTimeoutsForTesting, type HttpAnswer } from './httpClient';
 export { fromTap, SessionExpiredError } from './sessionInterceptor';
 export { STATUS_FAILURE, type Answer } from './call';
+export { recentFirstGoodsPage } from './recentAnswers';

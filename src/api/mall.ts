@@ -1,6 +1,7 @@
-import { call, callWithMap, procedure, type Id, type Int, type Text } from './call';
+import { call, callWithMap, procedure, type Answer, type Id, type Int, type Text } from './call';
 import { createInstance } from './createInstance';
 import type { OrderedMap } from './queryString';
+import { keepFirstGoodsPage } from './recentAnswers';
 import { readSessionToken } from './sessionToken';
 
 // Money is in fen unless a parameter says yuan text (what HttpUtils.conversion makes).
@@ -13,8 +14,12 @@ export const goodsTypeList = () =>
   call('GET', '/api/goods/goodsTypeList', [], '开始获取商品类目');
 
 /** Both keys are always sent, a missing one as the bare key. */
-export const goodsList = ({ title = null, goodsType = null }: { title?: Text; goodsType?: Int } = {}) =>
-  call('GET', '/api/goods/goodsList', [['pageNo', 1], ['pageSize', 10], ['title', title], ['goodsType', goodsType]], '开始获取商品列表');
+export const goodsList = ({ title = null, goodsType = null }: { title?: Text; goodsType?: Int } = {}): Answer => {
+  const answer = call('GET', '/api/goods/goodsList', [['pageNo', 1], ['pageSize', 10], ['title', title], ['goodsType', goodsType]], '开始获取商品列表');
+  // The first page of all goods is kept a moment for a page built ahead (recentAnswers).
+  if (title === null && goodsType === null) void answer.then(keepFirstGoodsPage);
+  return answer;
+};
 
 export const detailId = (id: Id) =>
   call('GET', '/api/goods/detail', [['id', id]], '查询商品详情');

@@ -126,11 +126,11 @@ describe('IndexPage', () => {
     expect(sentAhead).toEqual(['store']);
   });
 
-  test('once the first screen is idle the Stores and Mall tabs are sent for and built unseen; a tap then sends nothing', async () => {
+  test('once Home\'s first screen has settled the Stores and Mall tabs are sent for and built unseen; a tap then sends nothing', async () => {
     render(<IndexPage />);
     expect(mounted).toEqual(['home']);
     // The idle callbacks and the code's arrival take turns: time moves on in steps.
-    for (let i = 0; i < 10; i++) await frames(200);
+    for (let i = 0; i < 20; i++) await frames(200);
     expect(sentAhead).toEqual(['store', 'shop']);
     expect(mounted).toEqual(['home', 'store', 'shop']);
     expect(screen.getByText('shop').closest('.tk-pageview-page')).toHaveAttribute('aria-hidden', 'true');

@@ -4,6 +4,8 @@ import { PageController, PageView, useCurrentPage } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
 import { AheadLoads, AheadLoadsContext } from '../toolkit/aheadLoads';
 import { TabLife } from '../toolkit/routeLife';
+import { nextIdle, whenSettled } from '../toolkit/settled';
+import { backendRequestsOut } from '../api';
 import { HomePage } from '../features/home/HomePage';
 import { MinePage } from '../features/account/MinePage';
 import { SHOP_FIRST_LOADS, sendShopFirstLoads } from '../features/mall/shopFirstLoads';
@@ -61,48 +63,30 @@ export const tabBodies: readonly ReactElement[] = [
   <MinePage key="mine" />,
 ];
 
-/** What the Stores and Mall tabs ask first, sent as soon as the shell moves towards them. */
-export const tabFirstLoads: Partial<Record<ShellTab, { key: string; send: (notifiers: Notifiers) => unknown }>> = {
+/**
+ * What the Stores and Mall tabs ask first, sent with their code as soon as the shell moves towards
+ * them, or (`ahead`) as the shell builds them out of sight after Home, where it fetches the code itself.
+ */
+export const tabFirstLoads: Partial<Record<ShellTab, { key: string; send: (notifiers: Notifiers, ahead: boolean) => unknown }>> = {
   [ShellTab.Stores]: {
     key: STORE_FIRST_LOADS,
-    send: ({ goods }) => {
-      void storeTab.preload().catch(() => undefined);
+    send: ({ goods }, ahead) => {
+      if (!ahead) void storeTab.preload().catch(() => undefined);
       return sendStoreFirstLoads(goods);
     },
   },
   [ShellTab.Mall]: {
     key: SHOP_FIRST_LOADS,
-    send: () => {
-      void shopTab.preload().catch(() => undefined);
-      return sendShopFirstLoads();
+    send: (_notifiers, ahead) => {
+      if (!ahead) void shopTab.preload().catch(() => undefined);
+      return sendShopFirstLoads({ ahead });
     },
   },
 };
 
-/** Once the page has loaded and the main thread is idle: after the first screen, never before it. */
-function whenFirstScreenIdle(work: () => void): () => void {
-  let cancelled = false;
-  const idle = () => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => !cancelled && work(), { timeout: 2000 });
-    else setTimeout(() => !cancelled && work(), 200);
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-  return () => {
-    cancelled = true;
-    window.removeEventListener('load', idle);
-  };
-}
-
-const AHEAD_TABS: readonly ShellTab[] = [ShellTab.Stores, ShellTab.Mall];
-
-/**
- * The journeys count each tab's first loads after its tap and set faults for them once Home is in:
- * there the tabs are built ahead only where a journey turns it on.
- */
+/** Always, but in a journey that turns it off to take the path of a tap before the tabs are built. */
 function buildsTabsAhead(): boolean {
-  return import.meta.env.MODE !== 'journey' || (window as { __lumaroBuildTabsAhead?: boolean }).__lumaroBuildTabsAhead === true;
+  return import.meta.env.MODE !== 'journey' || (window as { __lumaroBuildTabsAhead?: boolean }).__lumaroBuildTabsAhead !== false;
 }
 
 /** Fetches the code of the lazily loaded tabs, the Stores tab's region table and the bar's icons, with no request to the backend. */
@@ -151,9 +135,9 @@ export function IndexPage({
   // A tab's first requests leave as the finger comes down on it, before the tap's own frame; a move
   // the bar did not start (a link to a tab) sends them as it starts.
   const sendFirstLoads = useCallback(
-    (tab: number) => {
+    (tab: number, builtAhead = false) => {
       const first = firstLoads[tab as ShellTab];
-      if (first) ahead.send(first.key, () => first.send(notifiers));
+      if (first) ahead.send(first.key, () => first.send(notifiers, builtAhead));
     },
     [ahead, firstLoads, notifiers],
   );
@@ -172,24 +156,36 @@ export function IndexPage({
     };
   }, [controller, firstLoads, sendFirstLoads]);
 
-  // Once Home is drawn and the main thread idle, the Stores and Mall tabs are fetched, their first
-  // loads sent and the pages built out of sight, so a tap on either only slides it in.
+  // Once Home's first screen has settled, the Stores and Mall tabs are fetched, their first loads sent
+  // and the pages built out of sight, so a tap on either only slides it in. One step per idle period,
+  // one tab after the other, so no step makes a long task of its own or lands on another's.
   const [builtAhead, setBuiltAhead] = useState<readonly number[]>([]);
   useEffect(() => {
     if (pages !== tabBodies) return;
     let live = true;
-    const cancel = whenFirstScreenIdle(() => {
+    const step = async () => {
+      await nextIdle();
+      return live;
+    };
+    void (async () => {
+      await whenSettled(() => backendRequestsOut() === 0);
+      if (!(await step())) return;
+      if (!tabsAhead) return preloadTabs();
+      let built: number[] = [];
+      for (const [tab, page] of [[ShellTab.Stores, storeTab], [ShellTab.Mall, shopTab]] as const) {
+        sendFirstLoads(tab, true);
+        // Asking for the code adds its style sheets and preloads to the document: a step of its own.
+        if (!(await step())) return;
+        const code = await page.preload().then(() => true, () => false);
+        if (!(await step())) return;
+        if (code) setBuiltAhead((built = [...built, tab]));
+        // The page view builds it at its next idle period; the next tab waits for that build.
+        if (!(await step()) || !(await step())) return;
+      }
       preloadTabs();
-      if (!tabsAhead) return;
-      for (const tab of AHEAD_TABS) sendFirstLoads(tab);
-      void Promise.all([storeTab.preload(), shopTab.preload()]).then(
-        () => live && setBuiltAhead(AHEAD_TABS),
-        () => undefined,
-      );
-    });
+    })();
     return () => {
       live = false;
-      cancel();
     };
   }, [pages, sendFirstLoads, tabsAhead]);
 

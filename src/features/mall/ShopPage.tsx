@@ -34,6 +34,27 @@ function typesFrom(answer: ApiResponseRecord | null): GoodsTypeRecord[] | null {
   return received === null ? null : [ALL_GOODS_TYPE, ...received];
 }
 
+/**
+ * Runs `work` once `element` stands wholly in the viewport (at once where the browser cannot tell): a
+ * tab built out of sight waits for its first show. The returned function cancels it.
+ */
+function whenInView(element: Element | null, work: () => void): () => void {
+  if (element === null || typeof IntersectionObserver !== 'function') {
+    work();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting && e.intersectionRatio >= 0.99)) return;
+      observer.disconnect();
+      work();
+    },
+    { threshold: [0.99, 1] },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** Runs `work` once the next frame is drawn and the main thread is idle; the returned function cancels it. */
 function afterPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -100,7 +121,8 @@ export function ShopPage() {
   const [selected, setSelected] = useState(0);
   const [searchShown, setSearchShown] = useState(false);
   // The carousel, the full category row and the goods below the first screen come in once the first
-  // goods answer is drawn: building them (the first two read the layout) would hold back its first paint.
+  // goods answer is drawn and the tab is in view: building them (the first two read the layout) would
+  // hold back its first paint, and built out of sight they would cost Home's screen and animate unseen.
   const [goodsSettled, setGoodsSettled] = useState(() => goodsFrom(drawn?.goods ?? null) !== null);
   const [full, setFull] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -143,9 +165,17 @@ export function ShopPage() {
     if (received !== null) setTypes(received);
   }
 
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (full || !goodsSettled) return;
-    return afterPaint(() => startTransition(() => setFull(true)));
+    let cancelPaint = () => {};
+    const cancelView = whenInView(root.current, () => {
+      cancelPaint = afterPaint(() => startTransition(() => setFull(true)));
+    });
+    return () => {
+      cancelView();
+      cancelPaint();
+    };
   }, [full, goodsSettled]);
 
   async function checkedIndex(index: number) {
@@ -169,7 +199,7 @@ export function ShopPage() {
   const titles = types.map((type) => (typeof type.name === 'string' ? type.name : ''));
   const rowStyle = { width: searchShown ? '100%' : 'calc(100% - 50px)' };
   return (
-    <div className="shop-page">
+    <div className="shop-page" ref={root}>
       <div className="shop-scroll" onScroll={onScroll} data-testid="shop-scroll">
         <div className={searchShown ? 'shop-toolbar shop-toolbar-search' : 'shop-toolbar'}>
           {searchShown && (

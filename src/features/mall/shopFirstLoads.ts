@@ -1,4 +1,4 @@
-import { cartList, goodsList, goodsTypeList, shopBanner, type Answer, type ApiResponseRecord } from '../../api';
+import { cartList, goodsList, goodsTypeList, recentFirstGoodsPage, shopBanner, type Answer, type ApiResponseRecord } from '../../api';
 import { FIRST_SCREEN_GOODS, firstImage, mapsOf, type GoodsRecord } from './goodsRecords';
 
 /** The Mall tab's four first requests, in flight together. */
@@ -19,13 +19,20 @@ function warm(src: unknown): void {
   new Image().src = src;
 }
 
+/** How old Home's answer to the same first page of goods may be for the tab built ahead to take it. */
+export const HOME_GOODS_MAX_AGE_MS = 10_000;
+
 /**
  * Sends the four in the tab's order: the cart count, the banners, page 1 of all goods, the categories.
+ * `ahead` (the tab built out of sight after Home): page 1 of all goods is Home's answer to that very
+ * request when it came within `HOME_GOODS_MAX_AGE_MS`, not asked again.
  * The first screen's goods pictures and the first banner are fetched as soon as their lists arrive, beside the
  * drawing of the page rather than after it.
  */
-export function sendShopFirstLoads(): ShopFirstLoads {
-  const loads: ShopFirstLoads = { cart: cartList(), banners: shopBanner(), goods: goodsList(), types: goodsTypeList() };
+export function sendShopFirstLoads({ ahead = false }: { ahead?: boolean } = {}): ShopFirstLoads {
+  const homeGoods = ahead ? recentFirstGoodsPage(HOME_GOODS_MAX_AGE_MS) : null;
+  const goods = homeGoods !== null ? Promise.resolve(homeGoods) : goodsList();
+  const loads: ShopFirstLoads = { cart: cartList(), banners: shopBanner(), goods, types: goodsTypeList() };
   void Promise.all([loads.banners, loads.goods, loads.types]).then(([banners, goods, types]) => {
     loads.arrived = { banners, goods, types };
   });
