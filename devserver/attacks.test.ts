@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SMS_CODE } from './api/testClient';
 import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
@@ -68,6 +68,15 @@ async function ok(method: string, path: string, headers: Record<string, string> 
 
 const fds = () => readdirSync('/proc/self/fd').length;
 const rssMiB = () => Math.round(process.memoryUsage().rss / 2 ** 20);
+/**
+ * Stops the clock the server's waits are read from for this test, so hashes slowed down by a busy
+ * machine cannot outlast a wait and let more guesses through than the limit does.
+ */
+function holdServerTime(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  onTestFinished(() => void vi.useRealTimers());
+}
+
 /** Figures measured, printed at the end for the record. */
 const figures: string[] = [];
 afterAll(() => console.log(`attack figures:\n${figures.join('\n')}`));
@@ -213,6 +222,7 @@ describe('attacks and their answers', () => {
   });
 
   it('guesses spread over ten addresses are limited per number as well', { timeout: 30_000 }, async () => {
+    holdServerTime();
     const guesses = await Promise.all(
       Array.from({ length: 10 }, (_, a) => Array.from({ length: 20 }, (_, i) => call('POST', `/verifyPassword?phone=${PLAIN.phone}&password=g${a}x${i}`, {}, `127.0.0.${10 + a}`))).flat(),
     );
@@ -222,6 +232,7 @@ describe('attacks and their answers', () => {
   });
 
   it('30 old-password guesses at once on a session: only the free tries are checked', async () => {
+    holdServerTime();
     const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => ok('POST', `/api/user/changePwd?oldPassword=x${i}&newPassword=newpass1`, { token: 'user-1' })));
     const checked = guesses.filter((g) => g.json.message === '原密码错误').length;
     figures.push(`30 changePwd guesses at once: ${checked} checked`);
