@@ -26,20 +26,20 @@ test('plus, minus, ticks, 全选 and the total, with the badge following', async
   await openCart(page);
   await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   await expect.poll(() => rows(page).count()).toBe(3);
-  expect(await total(page)).toBe('合计:￥536.00');
-  expect(await settle(page).innerText()).toBe('结算(3)');
-  expect(await selectAll(page).isChecked()).toBe(true);
+  await expect.poll(() => total(page)).toBe('合计:￥536.00');
+  await expect.poll(() => settle(page).innerText()).toBe('结算(3)');
+  await expect.poll(() => selectAll(page).isChecked()).toBe(true);
   await shotWhenSettled(app, page, 'mall-cart');
 
   app.server.log.reset();
   await row(page, '曼牌').getByRole('button', { name: '增加' }).tap();
   await topPage(page).getByRole('heading', { name: '购物车(5)' }).waitFor();
-  expect(await count(page, '曼牌')).toBe('3');
-  expect(await total(page)).toBe('合计:￥575.00');
+  await expect.poll(() => count(page, '曼牌')).toBe('3');
+  await expect.poll(() => total(page)).toBe('合计:￥575.00');
   await row(page, '曼牌').getByRole('button', { name: '减少' }).tap();
   await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   // The minus of a single piece is off: a line leaves only by 删除.
-  expect(await row(page, '壳牌').getByRole('button', { name: '减少' }).isDisabled()).toBe(true);
+  await expect.poll(() => row(page, '壳牌').getByRole('button', { name: '减少' }).isDisabled()).toBe(true);
   await expect.poll(() => queryOf(app, '/api/goods/subtractCartInfo', 'POST').length).toBe(1);
   expect(queryOf(app, '/api/goods/addCartInfo', 'POST')).toEqual([[['goodsId', '16'], ['specId', '149']]]);
   expect(queryOf(app, '/api/goods/subtractCartInfo', 'POST')).toEqual([[['goodsId', '16']]]);
@@ -51,17 +51,18 @@ test('plus, minus, ticks, 全选 and the total, with the badge following', async
   app.server.log.reset();
   await row(page, '壳牌').locator('.cart-tick').tap();
   await expect.poll(() => total(page)).toBe('合计:￥137.00');
-  expect(await settle(page).innerText()).toBe('结算(2)');
-  expect(await selectAll(page).isChecked()).toBe(false);
+  await expect.poll(() => settle(page).innerText()).toBe('结算(2)');
+  await expect.poll(() => selectAll(page).isChecked()).toBe(false);
   await topPage(page).locator('.cart-all').tap();
   await expect.poll(() => total(page)).toBe('合计:￥536.00');
-  expect(await selectAll(page).isChecked()).toBe(true);
+  await expect.poll(() => selectAll(page).isChecked()).toBe(true);
   await row(page, '壳牌').locator('.cart-tick').tap();
-  // Ticked by 全选, the box keeps its tick though a line is off.
+  // Ticked by 全选, the box keeps its tick though a line is off: read once the untick has drawn.
+  await expect.poll(() => total(page)).toBe('合计:￥137.00');
   expect(await selectAll(page).isChecked()).toBe(true);
   await topPage(page).locator('.cart-all').tap();
-  expect(await settle(page).innerText()).toBe('结算(0)');
-  expect(await total(page)).toBe('合计:￥0.00');
+  await expect.poll(() => settle(page).innerText()).toBe('结算(0)');
+  await expect.poll(() => total(page)).toBe('合计:￥0.00');
   expect(app.server.log.entries.filter((e) => e.path.startsWith('/api/goods/'))).toEqual([]);
 
   // 结算 with nothing ticked does nothing; with a tick it opens the checkout.
@@ -87,7 +88,7 @@ test('a plus the platform refuses takes the piece off the line and the badge aga
   await row(page, '玻璃水').getByRole('button', { name: '增加' }).tap();
   await expect.poll(() => app.server.log.to('/api/goods/addCartInfo').length).toBe(1);
   await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
-  expect(await count(page, '玻璃水')).toBe('1');
+  await expect.poll(() => count(page, '玻璃水')).toBe('1');
   await page.goBack();
   await expect.poll(() => badgeOf(mall(page))).toBe('4');
 });
@@ -106,16 +107,16 @@ test('删除 in manage mode removes the ticked lines; one goods under two specif
   await expect.poll(() => queryOf(app, '/api/goods/subtractCartInfo', 'POST')).toEqual([[['goodsId', '1']]]);
   // The stepper shows its new value with its next draw, which a loaded machine may hold back.
   await expect.poll(() => count(page, '4L+1L')).toBe('1');
-  expect(await count(page, /容量:4L(?!\+)/)).toBe('1');
+  await expect.poll(() => count(page, /容量:4L(?!\+)/)).toBe('1');
 
   await topPage(page).getByRole('button', { name: '管理' }).tap();
   await topPage(page).getByRole('button', { name: '删除' }).waitFor();
-  expect(await topPage(page).getByRole('button', { name: /^结算/ }).count()).toBe(0);
+  await expect.poll(() => topPage(page).getByRole('button', { name: /^结算/ }).count()).toBe(0);
   await shotWhenSettled(app, page, 'mall-cart-manage');
 
   // With nothing ticked, 删除 sends nothing.
   await topPage(page).locator('.cart-all').tap();
-  expect(await selectAll(page).isChecked()).toBe(false);
+  await expect.poll(() => selectAll(page).isChecked()).toBe(false);
   await topPage(page).getByRole('button', { name: '删除' }).tap();
   await page.waitForTimeout(200);
   expect(app.server.log.to('/api/goods/delCheckCart')).toHaveLength(0);
@@ -141,8 +142,8 @@ test('an empty cart shows 暂无产品, a count of 0, 全选 ticked and a 结算
   await pushNamed(page, '/cart');
   await topPage(page).getByText('暂无产品').waitFor();
   await topPage(page).getByRole('heading', { name: '购物车(0)' }).waitFor();
-  expect(await selectAll(page).isChecked()).toBe(true);
-  expect(await total(page)).toBe('合计:￥0.00');
+  await expect.poll(() => selectAll(page).isChecked()).toBe(true);
+  await expect.poll(() => total(page)).toBe('合计:￥0.00');
   await settle(page).tap();
   await page.waitForTimeout(200);
   expect((await routeNames(page)).at(-1)).toBe('/cart');
