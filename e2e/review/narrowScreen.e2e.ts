@@ -29,25 +29,27 @@ function crowding(boxes: (Box & { text: string })[], width: number): string[] {
   return found;
 }
 
+// The labels scale with the width below 390 px, and stay at 15 px from there up.
 test.each([
-  [320, 640, /[\d.]+px/],
-  [390, 844, /^15px$/],
-])("Home's shortcut labels stay apart and on a screen %i wide", async (width, height, fontSize) => {
+  [320, 640, 12.48],
+  [390, 844, 15],
+])("Home's shortcut labels stay apart and on a %i x %i screen, %spx high", async (width, height, fontSize) => {
   const page = await app.newPage(phone(width, height));
   const rows = page.locator('.home .home-tiles');
   await rows.nth(1).getByText('Lumaro门店', { exact: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   await shotWhenSettled(app, page, `narrow-home-${width}`);
-  for (const row of [0, 1]) {
-    const labels = await rows.nth(row).locator('.home-tile span').evaluateAll((spans) =>
+  const labelsOf = (row: number) =>
+    rows.nth(row).locator('.home-tile span').evaluateAll((spans) =>
       spans.map((s) => {
         const r = s.getBoundingClientRect();
-        return { left: r.left, right: r.right, text: s.textContent ?? '', size: getComputedStyle(s).fontSize };
+        return { left: r.left, right: r.right, text: s.textContent ?? '', size: parseFloat(getComputedStyle(s).fontSize) };
       }),
     );
-    expect(labels).toHaveLength(4);
-    expect(crowding(labels, width)).toEqual([]);
-    for (const label of labels) expect(label.size).toMatch(fontSize);
+  for (const row of [0, 1]) {
+    await expect.poll(async () => (await labelsOf(row)).length).toBe(4);
+    await expect.poll(async () => crowding(await labelsOf(row), width)).toEqual([]);
+    for (const label of await labelsOf(row)) expect(label.size).toBeCloseTo(fontSize, 1);
   }
 });
 

@@ -6,18 +6,21 @@ import * as overlay from './overlay';
 import { DOUBLE_TAP_MS, installTapShield } from './settling';
 
 let answer: () => void = () => undefined;
+let fail: (error: Error) => void = () => undefined;
 const sent = vi.fn();
+const caught = vi.fn();
 
 function Withdraw({ busyText }: { busyText?: string }) {
   const once = useOnce(busyText);
   const work = () => {
     sent();
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       answer = resolve;
+      fail = reject;
     });
   };
   return (
-    <button type="button" aria-busy={once.busy} onClick={() => void once.run(work)}>
+    <button type="button" aria-busy={once.busy} onClick={() => once.run(work).catch(caught)}>
       确认提现
     </button>
   );
@@ -53,5 +56,22 @@ describe('one act per tap', () => {
     tap();
     expect(sent).toHaveBeenCalledTimes(2);
     toast.mockRestore();
+  });
+
+  test('work that throws frees the control all the same, and the error reaches the caller', async () => {
+    sent.mockClear();
+    caught.mockClear();
+    installTapShield();
+    render(inRoute(<Withdraw />).view);
+    tap();
+    await act(async () => fail(new Error('lost')));
+    tap();
+    expect(sent).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '确认提现' }).getAttribute('aria-busy')).toBe('false'), {
+      timeout: DOUBLE_TAP_MS + 500,
+    });
+    expect(caught).toHaveBeenCalledWith(new Error('lost'));
+    tap();
+    expect(sent).toHaveBeenCalledTimes(2);
   });
 });
