@@ -40,7 +40,7 @@ test('address book: add with the region picker, edit, delete', async () => {
 
   await dialog.getByPlaceholder('请填写姓名').fill('王小明同学啊呀');
   await dialog.getByPlaceholder('请填写手机号').fill('1390000a1111');
-  expect(await dialog.getByPlaceholder('请填写手机号').inputValue()).toBe('13900001111');
+  await expect.poll(() => dialog.getByPlaceholder('请填写手机号').inputValue()).toBe('13900001111');
   app.server.log.reset();
   await dialog.getByPlaceholder('选择地区').tap();
   await page.locator('.adm-picker-view').waitFor();
@@ -64,12 +64,12 @@ test('address book: add with the region picker, edit, delete', async () => {
     `POST /api/user/address/add?districtAddress=${q('山东省济宁市任城区')}&detailedAddress=${q('古槐路1号')}&recevePhone=13900001111&receiveName=${q('王小明同学啊')}`,
   ]);
   await expect.poll(() => cards.count()).toBe(4);
-  expect(await cards.nth(3).innerText()).toContain('山东省济宁市任城区古槐路1号');
+  await expect.poll(() => cards.nth(3).innerText()).toContain('山东省济宁市任城区古槐路1号');
 
   // The edit dialog opens with the stored texts of the address it edits.
   await cards.nth(1).getByText('九州中路17号科技大厦12层', { exact: false }).tap();
   const edit = page.getByRole('dialog', { name: '修改收货地址' });
-  expect(await edit.getByRole('textbox', { name: '地区' }).inputValue()).toBe('山东省济宁市兖州区');
+  await expect.poll(() => edit.getByRole('textbox', { name: '地区' }).inputValue()).toBe('山东省济宁市兖州区');
   await edit.getByPlaceholder('详细地址(如街道、小区、乡镇、村)').fill('九州中路18号');
   app.server.log.reset();
   await edit.getByRole('button', { name: '保存' }).tap();
@@ -77,14 +77,14 @@ test('address book: add with the region picker, edit, delete', async () => {
   expect(requests(app)).toEqual([
     `POST /api/user/address/update?addressId=2&districtAddress=${q('山东省济宁市兖州区')}&detailedAddress=${q('九州中路18号')}&recevePhone=13812345678&receiveName=${q('李明')}`,
   ]);
-  expect(await cards.nth(1).innerText()).toContain('山东省济宁市兖州区九州中路18号');
+  await expect.poll(() => cards.nth(1).innerText()).toContain('山东省济宁市兖州区九州中路18号');
 
   // A dialog closed with ✕ forgets what was typed.
   await cards.nth(0).getByText('建设路88号', { exact: false }).tap();
   await edit.getByPlaceholder('请填写姓名').fill('张三');
   await edit.getByRole('button', { name: '关闭' }).tap();
   await cards.nth(2).getByText('望京街道', { exact: false }).tap();
-  expect(await edit.getByPlaceholder('请填写姓名').inputValue()).toBe('赵芳');
+  await expect.poll(() => edit.getByPlaceholder('请填写姓名').inputValue()).toBe('赵芳');
   await edit.getByRole('button', { name: '关闭' }).tap();
 
   app.server.log.reset();
@@ -104,14 +104,14 @@ test('a refused edit leaves the row as it was and says nothing of success', asyn
   await edit.getByRole('button', { name: '保存' }).tap();
   await expect.poll(() => app.server.log.to('/api/user/address/update').length).toBe(1);
   await page.waitForTimeout(300);
-  expect(await page.locator('.adm-toast-main').count()).toBe(0);
-  expect(await cards.nth(0).innerText()).toContain('建设路88号');
+  await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+  await expect.poll(() => cards.nth(0).innerText()).toContain('建设路88号');
 });
 
 test('address choice: a tick moves the default, a tick on the default sends nothing', async () => {
   const { page, cards } = await openAddresses('/selectAddress');
   const tick = (i: number) => cards.nth(i).locator('.address-tick');
-  expect(await tick(0).getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => tick(0).getAttribute('aria-pressed')).toBe('true');
   await shotWhenSettled(app, page, 'account-address-choice');
 
   app.server.log.reset();
@@ -121,6 +121,6 @@ test('address choice: a tick moves the default, a tick on the default sends noth
 
   await tick(2).tap();
   await expect.poll(() => tick(2).getAttribute('aria-pressed')).toBe('true');
-  expect(await tick(0).getAttribute('aria-pressed')).toBe('false');
+  await expect.poll(() => tick(0).getAttribute('aria-pressed')).toBe('false');
   expect(requests(app)).toEqual(['POST /api/user/address/update/default?addressIdOld=1&addressIdNew=3']);
 });

@@ -31,7 +31,7 @@ test('password sign-in lands on a fresh tab shell with the token stored', async 
 
   await expectToast(page, '登录成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
-  expect(await storedToken(page)).toMatch(/.+/);
+  await expect.poll(() => storedToken(page)).toMatch(/.+/);
   const sent = requests(app);
   expect(sent.slice(0, 3)).toEqual([
     `GET /verifyPhone?phone=${PLAIN_USER.phone}`,
@@ -54,16 +54,16 @@ test('a wrong password shows 密码错误 and keeps the page', async () => {
   await page.getByPlaceholder('输入密码').fill('wrong1');
   await page.getByRole('button', { name: '立即登录' }).tap();
   await expectToast(page, '密码错误');
-  expect(await storedToken(page)).toBeNull();
-  expect((await routeNames(page)).at(-1)).toBe('/verifyPassword');
-  expect(await page.getByPlaceholder('输入密码').inputValue()).toBe('wrong1');
+  await expect.poll(() => storedToken(page)).toBeNull();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/verifyPassword');
+  await expect.poll(() => page.getByPlaceholder('输入密码').inputValue()).toBe('wrong1');
 });
 
 test('the phone entry keeps digits only and refuses ten digits without a request', async () => {
   const page = await openPhoneEntry('手机号登录');
   const field = page.getByPlaceholder('输入手机号');
   await field.fill('138-1234 5678999');
-  expect(await field.inputValue()).toBe('13812345678');
+  await expect.poll(() => field.inputValue()).toBe('13812345678');
   await field.fill('1381234567');
   app.server.log.reset();
   await page.getByRole('button', { name: '下一步' }).tap();
@@ -80,7 +80,7 @@ test('with the agreement unticked neither way opens, the agreement link still do
     await page.getByRole('button', { name }).tap();
     await expectToast(page, '你必须同意用户协议！');
   }
-  expect((await routeNames(page)).at(-1)).toBe('/login');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/login');
   await page.getByRole('button', { name: '<<Lumaro用户服务协议>>' }).tap();
   await topPage(page).getByRole('heading', { name: '隐私政策' }).waitFor();
   await page.waitForTimeout(500);

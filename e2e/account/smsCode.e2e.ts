@@ -27,14 +27,14 @@ async function secondsLeft(page: Page): Promise<number> {
 }
 
 async function expectCountStarted(page: Page): Promise<void> {
-  expect(await secondsLeft(page)).toBeGreaterThan(54);
+  await expect.poll(() => secondsLeft(page)).toBeGreaterThan(54);
 }
 
 /** One second moved on: the count is below 60 and still far from 0. */
 async function expectCountingDown(page: Page): Promise<void> {
   await page.clock.runFor(1000);
   await expect.poll(() => secondsLeft(page)).toBeLessThan(60);
-  expect(await secondsLeft(page)).toBeGreaterThan(40);
+  await expect.poll(() => secondsLeft(page)).toBeGreaterThan(40);
 }
 
 test('SMS sign-in: one code request, the count-down, a wrong code, a resend after 60 s, then the right code', async () => {
@@ -47,7 +47,7 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
 
   await codeField(page).pressSequentially('9999');
   await expectToast(page, '验证码错误');
-  expect(await storedToken(page)).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
 
   await page.clock.runFor(59_000);
   // The server gives a number a new code about once a minute; its clock follows the page's.
@@ -62,7 +62,7 @@ test('SMS sign-in: one code request, the count-down, a wrong code, a resend afte
   await codeField(page).pressSequentially(SMS_CODE);
   await expectToast(page, '登陆成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
-  expect(await storedToken(page)).toMatch(/.+/);
+  await expect.poll(() => storedToken(page)).toMatch(/.+/);
   expect(requests(app).slice(0, 2)).toEqual([
     `POST /fastLogin?phone=${PLAIN_USER.phone}&inputCode=***`,
     'GET /api/user/getUserInfoBytoken',
@@ -93,7 +93,7 @@ test('registration of a new number, then SMS code and a signed-in shell', async 
     `GET /sendSms?phone=${phone}`,
     `POST /settingPassword?phone=${phone}&password=***&inputCode=***`,
   ]);
-  expect(await hasPassword(app, phone, 'abc123')).toBe(true);
+  await expect.poll(() => hasPassword(app, phone, 'abc123')).toBe(true);
 });
 
 test('password reset sends the number as edited on the reset page and signs in', async () => {
@@ -104,7 +104,7 @@ test('password reset sends the number as edited on the reset page and signs in',
   await page.getByRole('button', { name: '重置密码' }).tap();
   const phoneField = page.getByPlaceholder('输入手机号');
   await phoneField.waitFor();
-  expect(await phoneField.inputValue()).toBe('13800000000');
+  await expect.poll(() => phoneField.inputValue()).toBe('13800000000');
   await shotWhenSettled(app, page, 'account-reset');
 
   await phoneField.fill('1381234567');
@@ -120,5 +120,5 @@ test('password reset sends the number as edited on the reset page and signs in',
   await expectToast(page, '修改成功');
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   expect(requests(app)[1]).toBe(`POST /resetPassword?phone=${PLAIN_USER.phone}&password=***&inputCode=***`);
-  expect(await hasPassword(app, PLAIN_USER.phone, 'newpass1')).toBe(true);
+  await expect.poll(() => hasPassword(app, PLAIN_USER.phone, 'newpass1')).toBe(true);
 });

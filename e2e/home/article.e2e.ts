@@ -58,14 +58,14 @@ test('share: reported once per confirmed share, taps while the sheet is open ign
   const share = topPage(page).getByRole('button', { name: '分享' });
   await share.tap();
   await share.tap();
-  expect(await shareCalls(page)).toEqual([{ title: 'Lumaro-汽车保养平台', text: '点击查看文章详情', url: `${app.server.url}/article/1.html` }]);
+  await expect.poll(() => shareCalls(page)).toEqual([{ title: 'Lumaro-汽车保养平台', text: '点击查看文章详情', url: `${app.server.url}/article/1.html` }]);
   await settleShare(page);
   await expect.poll(() => app.server.log.to('/api/user/shareActicle').length).toBe(1);
   await share.tap();
   await settleShare(page, 'AbortError');
   await page.waitForTimeout(300);
   expect(app.server.log.to('/api/user/shareActicle')).toHaveLength(1);
-  expect(await shareCalls(page)).toHaveLength(2);
+  await expect.poll(() => shareCalls(page)).toHaveLength(2);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -74,13 +74,13 @@ test('without a share sheet the link is copied, with a toast, and reported', asy
   await openFirstArticle(page);
   await topPage(page).getByRole('button', { name: '分享' }).tap();
   await expectToast(page, '链接已复制，可粘贴发送给微信好友');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.server.url}/article/1.html`);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`${app.server.url}/article/1.html`);
   await expect.poll(() => app.server.log.to('/api/user/shareActicle').length).toBe(1);
   // A failing report is ignored: the page stays as it is.
   app.server.faults.set('/api/user/shareActicle', { kind: 'status', status: 500 });
   await topPage(page).getByRole('button', { name: '分享' }).tap();
   await expect.poll(() => app.server.log.to('/api/user/shareActicle').length).toBe(2);
-  expect(await routeNames(page)).toEqual(['/', null]);
+  await expect.poll(() => routeNames(page)).toEqual(['/', null]);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -89,5 +89,5 @@ test('an article whose id is no whole number opens nothing', async () => {
   const page = await app.newPage();
   await homeTab(page).getByRole('link', { name: '春季保养正当时：换机油前先看这几点' }).tap();
   await page.waitForTimeout(400);
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 });

@@ -20,12 +20,12 @@ test.each(faults)('with %s to every load the Home tab shows its placeholders and
   const home = homeTab(page);
   await home.getByText('头条推荐').waitFor();
   await homeSettled(app);
-  expect(await home.getByRole('button', { name: '选择城市，切换城市' }).count()).toBe(1);
-  expect(await home.locator('.home-banner img').getAttribute('src')).toBe('/images/examine_bg.png');
+  await expect.poll(() => home.getByRole('button', { name: '选择城市，切换城市' }).count()).toBe(1);
+  await expect.poll(() => home.locator('.home-banner img').getAttribute('src')).toBe('/images/examine_bg.png');
   await expect.poll(() => home.getByRole('img', { name: '暂无商品' }).count()).toBe(2);
-  expect(await home.locator('.home-news-item').count()).toBe(0);
-  expect(await home.getByRole('button', { name: '点击绑定' }).count()).toBe(1);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => home.locator('.home-news-item').count()).toBe(0);
+  await expect.poll(() => home.getByRole('button', { name: '点击绑定' }).count()).toBe(1);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   // A failure is asked again at a later notification, never in a loop of its own.
   await page.waitForTimeout(1000);
   for (const [request, n] of Object.entries(requestCounts(app))) expect(n, request).toBeLessThanOrEqual(6);
@@ -34,7 +34,7 @@ test.each(faults)('with %s to every load the Home tab shows its placeholders and
   for (const path of HOME_LOADS) app.server.faults.delete(path);
   await home.getByRole('button', { name: 'Lumaro商城' }).tap();
   await expect.poll(() => page.locator('.shell-bar').getByRole('tab', { selected: true }).innerText()).toContain('商城');
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
   expect(app.pageErrors).toEqual([]);
   // Its later loads would land in the next journey's log.
   await page.context().close();
@@ -62,6 +62,6 @@ test('the city picker opens nothing when its index cannot be read', async () => 
   const home = homeTab(page);
   await home.getByRole('button', { name: '选择城市，切换城市' }).tap();
   await page.waitForTimeout(400);
-  expect(await page.locator('.city-picker').count()).toBe(0);
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect.poll(() => page.locator('.city-picker').count()).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
 });

@@ -32,7 +32,7 @@ test.each([
   expect(queries(app, '/api/store/recentlyStoreLimit5')).toEqual([`lng=${HEZE.longitude}&lat=${HEZE.latitude}`]);
   expect(queries(app, '/articleList')).toEqual(['pageNo=1&pageSize=2']);
   // A signed-out start opens no sign-in page over the feed.
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
   await expect.poll(() => home.locator('.home-news-item').count()).toBe(2);
   if (userId) {
     await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
@@ -78,7 +78,7 @@ test('location refused: no fix, no stores; the city picker chooses a city and on
   await home.getByRole('button', { name: '菏泽市，切换城市' }).tap();
   await picker.getByRole('button', { name: '关闭' }).click();
   await picker.waitFor({ state: 'detached' });
-  expect(await routeNames(page)).toEqual(['/']);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -111,7 +111,7 @@ test('news load-more: a second per pull, two articles a page, and past the end t
     await home.getByLabel('加载中').waitFor();
     await expect.poll(() => app.server.log.to('/articleList').length, { timeout: 3000 }).toBe(asked + 1);
     await home.getByText('上拉加载').waitFor();
-    expect(await items.count()).toBe(shown);
+    await expect.poll(() => items.count()).toBe(shown);
     await home.locator('.home').evaluate((el) => el.scrollTo({ top: 0 }));
   }
   expect(queries(app, '/articleList')).toEqual(['pageNo=1&pageSize=2', 'pageNo=2&pageSize=2', 'pageNo=3&pageSize=2', 'pageNo=4&pageSize=2', 'pageNo=4&pageSize=2']);
@@ -160,7 +160,7 @@ test('shortcuts signed in open their pages; a failing sign-in check opens nothin
   for (const [label, route] of [['我的订单', null], ['我的钱包', '/wallet'], ['爱车管理', '/carInfoListPage'], ['鲁HA8K26', '/carInfoListPage']] as const) {
     await home.getByRole('button', { name: label, exact: true }).tap();
     await expect.poll(async () => (await routeNames(page)).length).toBe(2);
-    expect((await routeNames(page)).at(-1)).toBe(route);
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(route);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/']);
   }
@@ -174,7 +174,7 @@ test('shortcuts signed in open their pages; a failing sign-in check opens nothin
   await homeTab(second).getByRole('button', { name: '我的订单', exact: true }).tap();
   await expect.poll(() => app.server.log.to('/api/user/isValids').length).toBeGreaterThan(asked);
   await second.waitForTimeout(300);
-  expect(await routeNames(second)).toEqual(['/']);
+  await expect.poll(() => routeNames(second)).toEqual(['/']);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -193,7 +193,7 @@ test('a goods or banner tap opens the goods detail only on a 200 answer with a g
     app.server.faults.set('/api/goods/detail', fault);
     expect(await open()).toEqual(['/']);
     app.server.faults.delete('/api/goods/detail');
-    expect(await page.locator('.adm-mask:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
   }
   // A refusal (the goods is gone) opens nothing either.
   const id = Number(new URLSearchParams(queries(app, '/api/goods/detail')[0]).get('id'));

@@ -29,7 +29,7 @@ test('a news answer without a list does not end the run: the sign-in state and t
   const home = homeTab(page);
   await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
   expect(app.server.log.to('/api/user/isValids')).toHaveLength(1);
-  expect(await home.locator('.home-news-item').count()).toBe(0);
+  await expect.poll(() => home.locator('.home-news-item').count()).toBe(0);
   await shotWhenSettled(app, page, 'home-news-without-list');
   expect(app.pageErrors).toEqual([]);
 });
@@ -44,7 +44,7 @@ test('a gated tap whose check comes back after another page opened pushes nothin
   await topPage(page).locator('.video-card').first().waitFor();
   await expect.poll(() => app.server.log.to('/api/user/isValids').length - checks).toBe(1);
   await page.waitForTimeout(2000);
-  expect(await routeNames(page)).toEqual(['/', '/vidio']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/vidio']);
   // Back on Home the answer is held: the same tap opens the order list at once.
   await page.goBack();
   await home.getByText('我的订单', { exact: true }).tap();
@@ -64,6 +64,6 @@ test('while one control waits for its check, another works; the same control twi
   // The slow check of 我的订单 comes back over the garage: nothing is pushed.
   await page.waitForTimeout(2000);
   expect(app.server.log.to('/api/user/isValids').length - checks).toBe(2);
-  expect(await routeNames(page)).toEqual(['/', '/carInfoListPage']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/carInfoListPage']);
   expect(app.pageErrors).toEqual([]);
 });

@@ -28,17 +28,17 @@ test('ten cards a page; a tapped card is the one player, ready and paused; its c
   await cards(page).nth(3).tap();
   // Card 3 is a card again; card 5 (the fourth card left) is the player.
   await expect.poll(() => videos(page).count()).toBe(1);
-  expect(await topPage(page).locator('.video-item').nth(2).getAttribute('class')).toContain('video-card');
+  await expect.poll(() => topPage(page).locator('.video-item').nth(2).getAttribute('class')).toContain('video-card');
   const player = videos(page).first();
-  expect(await player.getAttribute('aria-label')).toBe(app.server.db.videos[4].videoTitle);
+  await expect.poll(() => player.getAttribute('aria-label')).toBe(app.server.db.videos[4].videoTitle);
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
-  expect(await player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await player.evaluate((v: HTMLVideoElement) => {
     v.muted = true;
     return v.play();
   });
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(0.3);
-  expect(await player.evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
   await app.shot(page, 'home-video-playing');
   expect(app.pageErrors).toEqual([]);
 });
@@ -52,7 +52,7 @@ test('the player goes back to its card once scrolled past its bottom edge', asyn
   await expect.poll(() => videos(page).count()).toBe(1);
   await list(page).evaluate((el, top) => el.scrollTo({ top }), Math.floor(anchor) - 10);
   await page.waitForTimeout(200);
-  expect(await videos(page).count()).toBe(1);
+  await expect.poll(() => videos(page).count()).toBe(1);
   await list(page).evaluate((el, top) => el.scrollTo({ top }), Math.ceil(anchor) + 2);
   await expect.poll(() => videos(page).count()).toBe(0);
 });
@@ -66,17 +66,17 @@ test('load-more: a second, then the next page; a page with nothing is asked agai
     await topPage(page).getByLabel('加载中').waitFor();
     await expect.poll(() => app.server.log.to('/api/user/videoList').length, { timeout: 3000 }).toBe(asked + 1);
     await topPage(page).getByText('加载完成').waitFor();
-    expect(await cards(page).count()).toBe(shown);
+    await expect.poll(() => cards(page).count()).toBe(shown);
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
   }
   expect(queries(app, '/api/user/videoList')).toEqual(['pageNo=1&pageSize=10', 'pageNo=2&pageSize=10', 'pageNo=3&pageSize=10']);
   await topPage(page).getByRole('tab', { name: 'app指南' }).tap();
-  expect(await topPage(page).getByRole('tab', { name: 'app指南' }).getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => topPage(page).getByRole('tab', { name: 'app指南' }).getAttribute('aria-selected')).toBe('true');
   const field = topPage(page).getByPlaceholder('请输入产品名称搜索');
   await field.fill('机油');
   await topPage(page).getByRole('button', { name: '搜索', exact: true }).tap();
-  expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
-  expect(await cards(page).count()).toBe(14);
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(false);
+  await expect.poll(() => cards(page).count()).toBe(14);
   expect(app.server.log.to('/api/user/videoList')).toHaveLength(3);
 });
 
@@ -94,7 +94,7 @@ test('a player removed while in full screen leaves full screen and lets go of it
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
-  expect(await page.evaluate(() => (window as unknown as { __player: HTMLVideoElement }).__player.getAttribute('src'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __player: HTMLVideoElement }).__player.getAttribute('src'))).toBeNull();
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -105,9 +105,9 @@ test.each(faults)('with %s the list stays empty and the page usable', async (_wh
   const page = await openGuides();
   await expect.poll(() => app.server.log.to('/api/user/videoList').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  expect(await cards(page).count()).toBe(0);
+  await expect.poll(() => cards(page).count()).toBe(0);
   await topPage(page).getByRole('tab', { name: 'app指南' }).tap();
-  expect(await topPage(page).getByRole('alert').count()).toBe(0);
+  await expect.poll(() => topPage(page).getByRole('alert').count()).toBe(0);
   app.server.faults.delete('/api/user/videoList');
   expect(app.pageErrors).toEqual([]);
   await page.goBack();

@@ -51,9 +51,9 @@ test('a broken tab offers 重试, which builds the tab again: the same notice wh
   await retry.tap();
   await topPage(page).locator('.shop-page').getByRole('tab', { name: '全部' }).waitFor();
   await expect.poll(() => topPage(page).locator('.goods-card').count()).toBe(10);
-  expect(await notice.count()).toBe(0);
+  await expect.poll(() => notice.count()).toBe(0);
   // Still the shell the user was in, on the tab that was mended.
-  expect(await routeNames(page)).toEqual(['/', '/index']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/index']);
   await page.getByRole('tab', { name: '商城', selected: true }).waitFor();
   await shotWhenSettled(app, page, 'lifetime-broken-tab-mended');
   expect(unexpectedErrors()).toEqual([]);
@@ -82,7 +82,7 @@ test('the privacy frame cannot read the app storage or window, and its page is s
   );
   await pushNamed(page, '/articleDetailsPage');
   await expect.poll(() => frame.locator('#out').innerText()).toBe('storage blocked, window blocked, no storage');
-  expect(await page.evaluate(() => localStorage.getItem('torvi_token'))).not.toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('torvi_token'))).not.toBeNull();
 });
 
 test('profile: a chooser closed without its cancel event frees the page once the window has the focus back', async () => {
@@ -113,14 +113,14 @@ test('profile: the Alipay row does nothing before the record is here; a numeric 
   await topPage(page).getByRole('heading', { name: '个人信息' }).waitFor();
   await page.getByText('支付宝账号').tap();
   await page.waitForTimeout(300);
-  expect(await page.getByRole('dialog', { name: '绑定支付宝' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('dialog', { name: '绑定支付宝' }).count()).toBe(0);
 
   await topPage(page).getByText('13800001111').waitFor();
   await page.getByText('支付宝账号').tap();
   const dialog = page.getByRole('dialog', { name: '绑定支付宝' });
-  expect(await dialog.getByPlaceholder('请填写手机号').inputValue()).toBe('13800001111');
-  expect(await dialog.getByPlaceholder('请填写姓名').inputValue()).toBe('李明');
-  expect(await dialog.getByRole('button', { name: '保存' }).evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+  await expect.poll(() => dialog.getByPlaceholder('请填写手机号').inputValue()).toBe('13800001111');
+  await expect.poll(() => dialog.getByPlaceholder('请填写姓名').inputValue()).toBe('李明');
+  await expect.poll(() => dialog.getByRole('button', { name: '保存' }).evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
   expect(unexpectedErrors()).toEqual([]);
 });
 

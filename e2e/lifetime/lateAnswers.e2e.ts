@@ -58,8 +58,8 @@ test.each([
   await heading(page, '我的车库');
   await afterTheLateAnswer(page);
 
-  expect(await routeNames(page)).toEqual(stackBefore.slice(0, -1));
-  expect(await toastCount(page, success)).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(stackBefore.slice(0, -1));
+  await expect.poll(() => toastCount(page, success)).toBe(0);
   await heading(page, '我的车库');
   // The request itself was not cancelled: the backend took it.
   if (form === 'add-car') expect(app.server.db.cars.some((c) => c.carNo === '鲁HQ1234')).toBe(true);
@@ -79,9 +79,9 @@ test('back during a slow VIN lookup: no match list over the shell, no dimmed scr
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: SLOW / 2 });
   await afterTheLateAnswer(page);
 
-  expect(await routeNames(page)).toEqual(['/']);
-  expect(await page.getByRole('heading', { name: '车型详细信息' }).count()).toBe(0);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+  await expect.poll(() => page.getByRole('heading', { name: '车型详细信息' }).count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await page.getByRole('tab', { name: '门店' }).tap();
   await page.getByRole('tab', { name: '门店', selected: true }).waitFor();
 });
@@ -96,13 +96,13 @@ test('browser back while the date picker is open closes the picker alone; the ne
   await page.goBack();
   await page.locator('.adm-picker').waitFor({ state: 'hidden' });
   await heading(page, '修改车辆信息');
-  expect(await routeNames(page)).toEqual(['/', '/carInfoListPage', null]);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/carInfoListPage', null]);
   await top(page).getByText('请选择注册日期').waitFor();
 
   await page.goBack();
   await heading(page, '我的车库');
-  expect(await page.locator('.adm-picker').count()).toBe(0);
-  expect(await routeNames(page)).toEqual(['/', '/carInfoListPage']);
+  await expect.poll(() => page.locator('.adm-picker').count()).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/carInfoListPage']);
   await shot(app, page, 'lifetime-picker-gone-with-page');
   expect(app.pageErrors).toEqual([]);
 });

@@ -68,7 +68,7 @@ test('address choice: two quick ticks, the first answer held longer, are taken o
   expect(app.server.log.to(move)).toHaveLength(2);
   const held = app.server.db.addresses.filter((a) => a.userId === 1).map((a) => [a.addressId, a.isDefault]);
   expect(held).toEqual([[1, 0], [2, 0], [3, 1]]);
-  expect(await cards.locator('.address-tick[aria-pressed=true]').count()).toBe(1);
+  await expect.poll(() => cards.locator('.address-tick[aria-pressed=true]').count()).toBe(1);
   await shot(app, page, 'lifetime-address-ticks');
 
   // A tap on the ticked address sends nothing.
@@ -89,6 +89,6 @@ test('address choice: a tick refused by the backend shows what the backend holds
   await cards.nth(2).locator('.address-tick').tap();
   await expect.poll(() => app.server.log.to('/api/user/address/list').length).toBe(1);
   await page.waitForTimeout(300);
-  expect(await cards.nth(0).locator('.address-tick').getAttribute('aria-pressed')).toBe('true');
-  expect(await cards.nth(2).locator('.address-tick').getAttribute('aria-pressed')).toBe('false');
+  await expect.poll(() => cards.nth(0).locator('.address-tick').getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => cards.nth(2).locator('.address-tick').getAttribute('aria-pressed')).toBe('false');
 });

@@ -68,7 +68,7 @@ test('plus, minus, ticks, 全选 and the total, with the badge following', async
   // 结算 with nothing ticked does nothing; with a tick it opens the checkout.
   await settle(page).tap();
   await page.waitForTimeout(200);
-  expect((await routeNames(page)).at(-1)).toBe('/cart');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/cart');
   await row(page, '玻璃水').locator('.cart-tick').tap();
   await settle(page).tap();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/orderConfirm');
@@ -146,7 +146,7 @@ test('an empty cart shows 暂无产品, a count of 0, 全选 ticked and a 结算
   await expect.poll(() => total(page)).toBe('合计:￥0.00');
   await settle(page).tap();
   await page.waitForTimeout(200);
-  expect((await routeNames(page)).at(-1)).toBe('/cart');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/cart');
   await shotWhenSettled(app, page, 'mall-cart-empty');
 });
 

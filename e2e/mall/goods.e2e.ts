@@ -26,7 +26,7 @@ test('search from the Mall tab: empty until 搜索, then page 1 of the matches',
   await mall(page).getByRole('button', { name: '搜索', exact: true }).tap();
   await heading(page, '搜索商品');
   const field = topPage(page).getByRole('textbox', { name: '请输入产品名称搜索' });
-  expect(await field.inputValue()).toBe('');
+  await expect.poll(() => field.inputValue()).toBe('');
   await topPage(page).getByRole('img', { name: '暂无商品' }).waitFor();
   await page.waitForTimeout(200);
   app.server.log.reset();
@@ -84,7 +84,7 @@ test('favourites: the marked goods newest first, marking another from its detail
   await heading(page, '我的收藏');
   await topPage(page).getByRole('img', { name: '暂无商品' }).waitFor();
   await page.waitForTimeout(300);
-  expect(await cards(page).count()).toBe(0);
+  await expect.poll(() => cards(page).count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -93,17 +93,17 @@ test('the goods detail: first choice, another parent and child with their prices
   app.server.faults.set('/api/goods/spec/infoById', { kind: 'delay', ms: 800, once: true });
   const page = await app.newPage({ token: app.tokenFor(1) });
   await openDetail(page, '超凡喜力 5W-40');
-  expect(await price(page)).toBe('￥0.00');
-  expect(await chosen(page, '类型')).toEqual([]);
-  expect(await topPage(page).getByRole('group', { name: '规格' }).getByRole('button').count()).toBe(0);
+  await expect.poll(() => price(page)).toBe('￥0.00');
+  await expect.poll(() => chosen(page, '类型')).toEqual([]);
+  await expect.poll(() => topPage(page).getByRole('group', { name: '规格' }).getByRole('button').count()).toBe(0);
 
   await expect.poll(() => price(page)).toBe('￥399.00');
-  expect(await chosen(page, '类型')).toEqual(['容量']);
-  expect(await chosen(page, '规格')).toEqual(['4L']);
+  await expect.poll(() => chosen(page, '类型')).toEqual(['容量']);
+  await expect.poll(() => chosen(page, '规格')).toEqual(['4L']);
   expect(queryOf(app, '/api/goods/spec/infoById')).toEqual([[['specId', '102']]]);
-  expect(await topPage(page).getByRole('img', { name: /^商品图片/ }).count()).toBe(3);
-  expect(await topPage(page).locator('.gd-photo').count()).toBe(2);
-  expect(await topPage(page).locator('.gd-divider').innerText()).toBe('-\t\t宝贝详情\t\t-');
+  await expect.poll(() => topPage(page).getByRole('img', { name: /^商品图片/ }).count()).toBe(3);
+  await expect.poll(() => topPage(page).locator('.gd-photo').count()).toBe(2);
+  await expect.poll(() => topPage(page).locator('.gd-divider').innerText()).toBe('-\t\t宝贝详情\t\t-');
   await shotWhenSettled(app, page, 'mall-goods-detail');
 
   await chip(page, '规格', '4L+1L').tap();
@@ -111,10 +111,10 @@ test('the goods detail: first choice, another parent and child with their prices
   // Another parent brings its first child; the child chosen before is forgotten.
   await chip(page, '类型', '服务').tap();
   await expect.poll(() => price(page)).toBe('￥429.00');
-  expect(await chosen(page, '规格')).toEqual(['到店安装']);
+  await expect.poll(() => chosen(page, '规格')).toEqual(['到店安装']);
   await chip(page, '类型', '容量').tap();
   await expect.poll(() => price(page)).toBe('￥399.00');
-  expect(await chosen(page, '规格')).toEqual(['4L']);
+  await expect.poll(() => chosen(page, '规格')).toEqual(['4L']);
   expect(app.server.log.to('/api/goods/spec/infoById')).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
 });
@@ -128,7 +128,7 @@ test('加入购物车 sends the chosen specification with every key of the goods
   app.server.log.reset();
   await topPage(page).getByRole('button', { name: '加入购物车' }).tap();
   await expect.poll(() => queryOf(app, '/api/goods/addCartInfo', 'POST').length).toBe(1);
-  expect(await badgeOf(topPage(page))).toBe('5');
+  await expect.poll(() => badgeOf(topPage(page))).toBe('5');
   expect(queryOf(app, '/api/goods/spec/infoById')).toEqual([[['specId', '105']]]);
   const sent = queryOf(app, '/api/goods/addCartInfo', 'POST')[0];
   expect(sent.map(([k]) => k)).toEqual(['goodsId', 'goodsName', 'goodstypeId', 'imgUrl', 'photos', 'goodsDetails', 'price', 'specId', 'isRebate', 'rebate', 'sales', 'name']);
@@ -156,7 +156,7 @@ test('立即购买 opens the checkout with one line of the chosen specification;
   await topPage(page).getByRole('button', { name: '立即购买' }).tap();
   await expect.poll(async () => (await routeNames(page)).length).toBe(before + 1);
   // Built directly with its buy-now line, not by route name.
-  expect((await routeNames(page)).at(-1)).toBeNull();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBeNull();
   expect(queryOf(app, '/api/goods/spec/infoById')).toEqual([[['specId', '103']]]);
   expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(0);
   await page.goBack();
@@ -185,9 +185,9 @@ test('badges read 99+ from 100 pieces; a user whose session has gone is sent to 
   expect(app.server.log.entries.filter((e) => e.path.startsWith('/api/goods/') || e.path === '/api/user/collectionGoods').map((e) => e.path)).toEqual([
     '/api/user/collectionGoods',
   ]);
-  expect(await badgeOf(topPage(page))).toBe('99+');
+  await expect.poll(() => badgeOf(topPage(page))).toBe('99+');
   await page.goBack();
-  expect(await badgeOf(mall(page))).toBe('99+');
+  await expect.poll(() => badgeOf(mall(page))).toBe('99+');
 });
 
 const faults = LOAD_FAULTS;
@@ -218,14 +218,14 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   await heading(page, '商品详情');
   await expect.poll(() => app.server.log.to('/api/goods/spec/infoById').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  expect(await price(page)).toBe('￥0.00');
+  await expect.poll(() => price(page)).toBe('￥0.00');
   await topPage(page).getByRole('button', { name: '加入购物车' }).tap();
   await topPage(page).getByRole('button', { name: '立即购买' }).tap();
   await page.waitForTimeout(300);
-  expect((await routeNames(page)).at(-1)).toBe('/goodsDetails');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/goodsDetails');
   expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(0);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
 
   // An argument without goods shows a notice rather than a broken page; goods without pictures
   // or specifications still draw.

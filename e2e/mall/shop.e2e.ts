@@ -28,7 +28,7 @@ test.each([
   await shotWhenSettled(app, page, 'mall-tab');
   for (const path of FIRST_LOAD) expect(app.server.log.to(path), path).toHaveLength(1);
   expect(queryOf(app, '/api/goods/goodsList')).toEqual([[['pageNo', '1'], ['pageSize', '10'], ['title', ''], ['goodsType', '']]]);
-  expect(await mall(page).getByRole('tab', { selected: true }).innerText()).toBe('全部');
+  await expect.poll(() => mall(page).getByRole('tab', { selected: true }).innerText()).toBe('全部');
 
   app.server.log.reset();
   await mall(page).getByRole('tab', { name: '齿轮油' }).tap();
@@ -65,7 +65,7 @@ test('a late answer for a category left before it came does not replace the chos
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(3);
   await expect.poll(() => held && app.server.log.to('/api/goods/goodsList').some((e) => e.rawQuery.endsWith('goodsType=2'))).toBe(true);
   await page.waitForTimeout(300);
-  expect(await mall(page).locator('.goods-card').count()).toBe(3);
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(3);
   await card(mall(page), '曼牌').waitFor();
 });
 
@@ -81,12 +81,12 @@ test('the search box comes into the bar at 103 and goes at 83', async () => {
   };
   for (const [offset, shown] of [[102, false], [103, true], [84, true], [83, false], [400, true]] as const) {
     await scrollTo(offset);
-    expect([offset, await searchBox.count(), await tabRowIcon.count()]).toEqual([offset, shown ? 1 : 0, shown ? 0 : 1]);
+    await expect.poll(async () => [offset, await searchBox.count(), await tabRowIcon.count()]).toEqual([offset, shown ? 1 : 0, shown ? 0 : 1]);
   }
   await shotWhenSettled(app, page, 'mall-tab-scrolled');
   await searchBox.tap();
   await topPage(page).getByRole('heading', { name: '搜索商品' }).waitFor();
-  expect((await routeNames(page)).at(-1)).toBe('/search');
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/search');
 });
 
 test('the cart icon of a card adds the default specification at once and takes the badge back when refused', async () => {
@@ -99,7 +99,7 @@ test('the cart icon of a card adds the default specification at once and takes t
   app.server.log.reset();
   await hx7.getByRole('button', { name: '加入购物车' }).tap();
   await expect.poll(() => queryOf(app, '/api/goods/addCartInfo', 'POST').length).toBe(1);
-  expect(await badgeOf(mall(page))).toBe('5');
+  await expect.poll(() => badgeOf(mall(page))).toBe('5');
   const sent = Object.fromEntries(queryOf(app, '/api/goods/addCartInfo', 'POST')[0]);
   expect(sent).toMatchObject({ goodsId: '3', specId: '110', name: '容量:4L', price: '20900', goodsName: '壳牌 喜力 HX7 5W-30 合成技术机油 4L', isRebate: '1', rebate: '1000', sales: '131' });
   expect(queryOf(app, '/api/goods/spec/infoById')).toEqual([[['specId', '110']]]);
@@ -142,10 +142,12 @@ test('a card and a banner open the goods detail only on a detail answer with a m
   app.server.faults.set('/api/goods/detail', { kind: 'notJson', once: true });
   expect(await open(() => card(mall(page), 'HX7').getByText('壳牌 喜力 HX7').tap())).toBe('/');
 
-  expect(await open(() => banner(1).dispatchEvent('click'))).toBe('/goodsDetails');
+  await open(() => banner(1).dispatchEvent('click'));
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/goodsDetails');
   expect(queryOf(app, '/api/goods/detail').at(-1)).toEqual([['id', '1']]);
   await page.goBack();
-  expect(await open(() => card(mall(page), 'HX7').getByText('￥').first().tap())).toBe('/goodsDetails');
+  await open(() => card(mall(page), 'HX7').getByText('￥').first().tap());
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/goodsDetails');
   expect(queryOf(app, '/api/goods/detail').at(-1)).toEqual([['id', '3']]);
   expect(app.pageErrors).toEqual([]);
 });
@@ -170,7 +172,7 @@ test('a user whose session has gone is sent to sign in by the cart icon and the 
   // The goods lookup needs no session, so the add itself is what the backend refuses.
   expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(1);
   expect(JSON.stringify(app.server.db.carts)).toBe(cartBefore);
-  expect(await badgeOf(mall(page))).toBe('4');
+  await expect.poll(() => badgeOf(mall(page))).toBe('4');
 });
 
 const faults = LOAD_FAULTS;
@@ -183,9 +185,9 @@ test.each(faults)('with %s to every first load the tab still works', async (what
   await expect.poll(() => FIRST_LOAD.every((p) => app.server.log.to(p).length >= 1)).toBe(true);
   await page.waitForTimeout(300);
   await mall(page).locator('.shop-banner-placeholder').waitFor();
-  expect(await mall(page).locator('.goods-card').count()).toBe(0);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   if (what === 'a 500') await shotWhenSettled(app, page, 'mall-tab-failed');
   // Still usable: the search opens.
   await mall(page).getByRole('button', { name: '搜索', exact: true }).tap();

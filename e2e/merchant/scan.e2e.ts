@@ -39,7 +39,7 @@ async function scan(page: Awaited<ReturnType<typeof openHub>>, text: string) {
 
 test('the Mine tab leads a merchant with a store to the hub, whose back button goes to the tabs', async () => {
   const page = await openHub();
-  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessManagement']);
   for (const tile of ['订单列表', '评论列表', '修改资料', '识别订单']) await topPage(page).getByRole('button', { name: tile }).waitFor();
   await shotWhenSettled(app, page, 'merchant-hub');
   await page.getByRole('button', { name: '修改资料' }).tap();
@@ -77,7 +77,7 @@ test('the camera scan: a code that is no order, a refused order, a served one, a
   await expectToast(page, '扫码成功');
   expect(requests(app)).toEqual(['POST /api/business/businessScanOrder?orderId=1006']);
   expect(app.server.db.orders.find((o) => o.ordersId === 1006)).toMatchObject({ storeId: MERCHANT.storeId, isComment: 1 });
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
 
   // A camera that shows no code: the scanner is cancelled and the hub is as it was.
   await scan(page, '');
@@ -87,7 +87,7 @@ test('the camera scan: a code that is no order, a refused order, a served one, a
   await page.getByRole('dialog', { name: '扫描二维码' }).waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   expect(requests(app)).toEqual([]);
-  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessManagement']);
 });
 
 test('the picture fallback reads a code from a file; the back button closes the scanner', async () => {
@@ -107,7 +107,7 @@ test('the picture fallback reads a code from a file; the back button closes the 
   await scanner.waitFor();
   await page.goBack();
   await scanner.waitFor({ state: 'detached' });
-  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessManagement']);
 });
 
 test('a scan that gets no answer clears the overlay and says so', async () => {
@@ -116,7 +116,7 @@ test('a scan that gets no answer clears the overlay and says so', async () => {
   app.server.faults.set('/api/business/businessScanOrder', { kind: 'drop' });
   await scan(page, '1006');
   await expectToast(page, '网络异常，请稍后再试');
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
 });
 
 test('a decoder that cannot load says so instead of running the camera for nothing', async () => {

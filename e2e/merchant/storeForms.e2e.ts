@@ -80,7 +80,7 @@ test('setup: the Mine tab opens the form; it needs pictures, region, name and pl
   await expect.poll(() => rows.count()).toBe(1);
   await picker.getByPlaceholder('请输入地址').fill('');
   await page.waitForTimeout(200);
-  expect(await rows.count()).toBe(1);
+  await expect.poll(() => rows.count()).toBe(1);
   await rows.first().tap();
   // The address, not the name, fills the row.
   await form.getByRole('button', { name: '菏泽市牡丹区中华东路与人民路交叉口' }).waitFor();
@@ -105,7 +105,7 @@ test('setup: the Mine tab opens the form; it needs pictures, region, name and pl
   expect(store).toMatchObject({ storeName: '路马洛新店', detailAddress: '菏泽市牡丹区中华东路与人民路交叉口', provinceId: 370000, cityId: 371700, countyId: 371702 });
   expect(store?.imgUrl.split(',')).toHaveLength(2);
   // The hub is the only route above the tabs.
-  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessManagement']);
   await page.goBack();
   await expect.poll(async () => routeNames(page)).toEqual(['/']);
 });
@@ -119,7 +119,7 @@ test('setup: a refused save keeps the form; a refused location and a back from t
   // Without the permission the place pick stops with its toast.
   await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
   await expectToast(page, '请开启位置权限');
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
 
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(HEZE);
@@ -142,9 +142,9 @@ test('setup: a refused save keeps the form; a refused location and a back from t
   app.server.faults.set('/api/business/addBusinessMore', { kind: 'status', status: 500 });
   await form.getByRole('button', { name: '保存' }).tap();
   await expectToast(page, '保存失败，请稍后再试');
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('好店');
-  expect(await routeNames(page)).toEqual(['/', '/businessInfoPage']);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => form.getByPlaceholder('请输入店名').inputValue()).toBe('好店');
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessInfoPage']);
 });
 
 test('edit: loads the store, uploads new pictures at once, and saves the loaded region unchanged', async () => {
@@ -154,18 +154,18 @@ test('edit: loads the store, uploads new pictures at once, and saves the loaded 
   const form = topPage(page);
   await form.getByRole('heading', { name: '修改商家信息' }).waitFor();
   await form.getByRole('button', { name: '牡丹区', exact: true }).waitFor();
-  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('路马洛汽车养护中心(牡丹店)');
-  expect(await form.getByRole('listitem').count()).toBe(3);
+  await expect.poll(() => form.getByPlaceholder('请输入店名').inputValue()).toBe('路马洛汽车养护中心(牡丹店)');
+  await expect.poll(() => form.getByRole('listitem').count()).toBe(3);
   await shotWhenSettled(app, page, 'merchant-edit-form');
 
   // A refused upload adds nothing; a stored one adds its address.
   app.server.faults.set('/api/store/uploadImage', { kind: 'status', status: 500, once: true });
   await addPicture(page);
   await page.waitForTimeout(300);
-  expect(await form.getByRole('listitem').count()).toBe(3);
+  await expect.poll(() => form.getByRole('listitem').count()).toBe(3);
   await addPicture(page);
   await form.getByRole('img', { name: '图片4' }).waitFor();
-  expect(await form.getByRole('img', { name: '图片4' }).getAttribute('src')).toMatch(/\/oss\//);
+  await expect.poll(() => form.getByRole('img', { name: '图片4' }).getAttribute('src')).toMatch(/\/oss\//);
   // Uploads under way count towards the five.
   app.server.faults.set('/api/store/uploadImage', { kind: 'delay', ms: 1500 });
   await addPicture(page);
@@ -194,7 +194,7 @@ test('edit: loads the store, uploads new pictures at once, and saves the loaded 
   });
   expect(query.get('imgUrl')?.split(',')).toHaveLength(4);
   expect(query.get('detailAddress')).toBe(pickedAddress);
-  expect(await routeNames(page)).toEqual(['/', '/businessManagement']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessManagement']);
 });
 
 test('edit: a county picked in the form is sent; a store that did not load cannot be saved', async () => {
@@ -214,7 +214,7 @@ test('edit: a county picked in the form is sent; a store that did not load canno
   await pushNamed(page, '/editbusinessInfoPage');
   await expect.poll(() => topPage(page).getByPlaceholder('请输入店名').inputValue()).toBe('路马洛汽车养护中心(牡丹店)');
   await topPage(page).getByRole('button', { name: '请选择地区' }).waitFor();
-  expect(await topPage(page).getByRole('listitem').count()).toBe(3);
+  await expect.poll(() => topPage(page).getByRole('listitem').count()).toBe(3);
   await page.goBack();
 
   app.server.faults.set('/api/store/getStoreInfo', { kind: 'drop' });
@@ -243,8 +243,8 @@ test('edit: the region picker opens on the store\'s own region and offers only c
   const form = topPage(page);
   for (const opener of ['牡丹区', '选择地区']) {
     await form.getByRole('button', { name: opener, exact: true }).tap();
-    const { chosen, counties } = await wheels(page);
-    expect(chosen).toEqual(['山东省', '菏泽市', '牡丹区']);
+    await expect.poll(async () => (await wheels(page)).chosen).toEqual(['山东省', '菏泽市', '牡丹区']);
+    const { counties } = await wheels(page);
     expect(counties[0]).toBe('牡丹区');
     expect(counties).not.toContain('市辖区');
     await page.getByText('取消', { exact: true }).tap();
@@ -254,7 +254,7 @@ test('edit: the region picker opens on the store\'s own region and offers only c
   await form.getByRole('button', { name: '选择地区', exact: true }).tap();
   await pickWheelItem(page, 0, '甘肃省');
   await pickWheelItem(page, 1, '嘉峪关市');
-  expect((await wheels(page)).counties).toEqual(['市辖区']);
+  await expect.poll(async () => (await wheels(page)).counties).toEqual(['市辖区']);
   await page.getByText('取消', { exact: true }).tap();
   await page.locator('.adm-picker-view').waitFor({ state: 'detached' });
 
@@ -266,7 +266,7 @@ test('edit: the region picker opens on the store\'s own region and offers only c
   await form.getByRole('button', { name: '选择地区', exact: true }).tap();
   await pickRegion(page, ['山东省', '菏泽市', '定陶区']);
   await form.getByRole('button', { name: '选择地区', exact: true }).tap();
-  expect((await wheels(page)).chosen).toEqual(['山东省', '菏泽市', '定陶区']);
+  await expect.poll(async () => (await wheels(page)).chosen).toEqual(['山东省', '菏泽市', '定陶区']);
   await page.getByText('确定', { exact: true }).tap();
   app.server.log.reset();
   await form.getByRole('button', { name: '保存' }).tap();
@@ -284,7 +284,7 @@ test('the map service failing: no places around open an empty list that a keywor
   const picker = topPage(page);
   await picker.getByRole('heading', { name: '请选择附近的位置' }).waitFor();
   const rows = picker.getByRole('list', { name: '附近的位置' }).getByRole('button');
-  expect(await rows.count()).toBe(0);
+  await expect.poll(() => rows.count()).toBe(0);
   await picker.getByPlaceholder('请输入地址').fill('汽车站');
   await expect.poll(() => rows.count()).toBe(4);
   await page.goBack();
@@ -292,6 +292,6 @@ test('the map service failing: no places around open an empty list that a keywor
   app.server.faults.set('/__map/regeo', { kind: 'drop' });
   await form.getByRole('button', { name: '请选择店铺详细位置' }).tap();
   await expectToast(page, '定位失败，请稍后再试');
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await routeNames(page)).toEqual(['/', '/businessInfoPage']);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/businessInfoPage']);
 });

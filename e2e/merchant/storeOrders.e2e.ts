@@ -47,11 +47,11 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   await expect.poll(() => cards.count()).toBe(10);
   const order = answer.data[0];
   const pieces = order.orderInfo.reduce((n, l) => n + l.num, 0);
-  const card = await cards.first().innerText();
-  expect(card).toContain('Lumaro商城');
-  expect(card).toContain('已扫码');
-  expect(card).toContain(`共 ${pieces} 件商品\t\t总额：￥${(order.orderPrice / 100).toFixed(2)}`);
-  expect(await cards.first().getByTestId('goods-order-item').count()).toBe(order.orderInfo.length);
+  const card = () => cards.first().innerText();
+  await expect.poll(card).toContain('Lumaro商城');
+  await expect.poll(card).toContain('已扫码');
+  await expect.poll(card).toContain(`共 ${pieces} 件商品\t\t总额：￥${(order.orderPrice / 100).toFixed(2)}`);
+  await expect.poll(() => cards.first().getByTestId('goods-order-item').count()).toBe(order.orderInfo.length);
   await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
   await shotWhenSettled(app, page, 'merchant-orders');
 
@@ -59,7 +59,7 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   app.server.faults.set('/api/orders/pageQueryStoreOrderList', { kind: 'status', status: 500, once: true });
   await pullUp(page);
   await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
-  expect(await cards.count()).toBe(10);
+  await expect.poll(() => cards.count()).toBe(10);
   await pullUp(page);
   await expect.poll(() => cards.count()).toBe(20);
   // The footer's tap loads too.
@@ -70,7 +70,7 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   await topPage(page).getByRole('button', { name: '上拉加载' }).tap();
   await expect.poll(() => pagesAsked().length).toBe(4);
   expect(pagesAsked().at(-1)).toBe('4');
-  expect(await cards.count()).toBe(22);
+  await expect.poll(() => cards.count()).toBe(22);
 
   // Pulling down only ends its animation: nothing is asked and the list stays.
   app.server.log.reset();
@@ -81,7 +81,7 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(500);
   expect(requests(app)).toEqual([]);
-  expect(await cards.count()).toBe(22);
+  await expect.poll(() => cards.count()).toBe(22);
 });
 
 test('a list shorter than the screen is pulled up from the blank below it', async () => {
@@ -91,8 +91,8 @@ test('a list shorter than the screen is pulled up from the blank below it', asyn
   await openFromHub(page, '订单列表');
   const cards = topPage(page).locator('.ob-card');
   await expect.poll(() => cards.count()).toBe(2);
-  const footer = await topPage(page).locator('.tk-pullup-footer').boundingBox();
-  expect(footer!.y + footer!.height).toBeLessThan(700);
+  const footer = topPage(page).locator('.tk-pullup-footer');
+  await expect.poll(async () => { const box = await footer.boundingBox(); return box ? box.y + box.height : Infinity; }).toBeLessThan(700);
   app.server.log.reset();
   await pullUp(page, 800);
   await expect.poll(() => pagesAsked()).toEqual(['2']);
@@ -104,7 +104,7 @@ test('a store without orders shows 暂无订单 and offers no load-more', async 
   const page = await merchantPage(app);
   await openFromHub(page, '订单列表');
   await topPage(page).getByText('暂无订单').waitFor();
-  expect(await topPage(page).getByRole('button', { name: '上拉加载' }).count()).toBe(0);
+  await expect.poll(() => topPage(page).getByRole('button', { name: '上拉加载' }).count()).toBe(0);
   await shotWhenSettled(app, page, 'merchant-orders-empty');
 });
 
@@ -118,11 +118,11 @@ test('the store reviews: masked plates, stars, dates without leading zeros, long
   await rows.first().waitFor();
   expect(requests(app).filter((r) => r.includes('comment'))).toEqual(['POST /api/user/commentListByUser']);
   const row = rows.filter({ hasText: '鲁A***5' });
-  expect(await row.locator('.rv-plate').innerText()).toBe(' 鲁A***5');
-  expect(await row.locator('.rv-time').innerText()).toBe('2020-5-3\t9:7');
-  expect(await row.locator('.adm-rate-star-active').count()).toBe(9);
+  await expect.poll(() => row.locator('.rv-plate').innerText()).toBe(' 鲁A***5');
+  await expect.poll(() => row.locator('.rv-time').innerText()).toBe('2020-5-3\t9:7');
+  await expect.poll(() => row.locator('.adm-rate-star-active').count()).toBe(9);
   const text = row.locator('.rv-text');
-  expect(await text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
+  await expect.poll(() => text.evaluate((p) => p.scrollHeight > p.clientHeight)).toBe(true);
   await shotWhenSettled(app, page, 'merchant-reviews');
 });
 
@@ -134,19 +134,20 @@ test('a review reads the same on the store page and in the merchant\'s list; a m
   await openFromHub(page, '评论列表');
   const merchantRows = topPage(page).locator('.rv-row');
   await expect.poll(() => merchantRows.count()).toBe(reviews.length);
-  const shown = await merchantRows.evaluateAll((rows) => rows.map((r) => r.outerHTML));
   const noLogo = merchantRows.filter({ hasText: '苏B***5' });
-  expect(await noLogo.locator('.rv-plate').innerText()).toBe(' 苏B***5');
-  expect(await noLogo.locator('.rv-avatar img').count()).toBe(0);
-  expect(await noLogo.locator('.rv-avatar').evaluate((el) => [el.clientWidth, el.clientHeight, getComputedStyle(el).borderRadius])).toEqual([50, 50, '50%']);
+  await expect.poll(() => noLogo.locator('.rv-plate').innerText()).toBe(' 苏B***5');
+  await expect.poll(() => noLogo.locator('.rv-avatar img').count()).toBe(0);
+  await expect.poll(() => noLogo.locator('.rv-avatar').evaluate((el) => [el.clientWidth, el.clientHeight, getComputedStyle(el).borderRadius])).toEqual([50, 50, '50%']);
   await noLogo.getByRole('img', { name: '4.8星' }).waitFor();
   // Five stars of 20.
-  expect(await noLogo.locator('.adm-rate').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(100);
+  await expect.poll(() => noLogo.locator('.adm-rate').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThanOrEqual(100);
+  // Taken once the rows have drawn, to compare with the public list below.
+  const shown = await merchantRows.evaluateAll((rows) => rows.map((r) => r.outerHTML));
 
   await pushNamed(page, '/storeDetailsPage', MERCHANT.storeId);
   const detailRows = topPage(page).locator('.rv-row');
   await expect.poll(() => detailRows.count()).toBe(reviews.length);
-  expect(await detailRows.evaluateAll((rows) => rows.map((r) => r.outerHTML))).toEqual(shown);
+  await expect.poll(() => detailRows.evaluateAll((rows) => rows.map((r) => r.outerHTML))).toEqual(shown);
   await detailRows.first().scrollIntoViewIfNeeded();
   await shotWhenSettled(app, page, 'store-detail-review-rows');
 });
@@ -163,13 +164,13 @@ test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async 
   await hub.getByRole('button', { name: '评论列表' }).tap();
   await topPage(page).getByRole('heading', { name: '评论列表' }).waitFor();
   await page.waitForTimeout(300);
-  expect(await topPage(page).locator('.rv-row').count()).toBe(0);
+  await expect.poll(() => topPage(page).locator('.rv-row').count()).toBe(0);
   await page.goBack();
   await hub.getByRole('button', { name: '修改资料' }).tap();
   await topPage(page).getByRole('heading', { name: '修改商家信息' }).waitFor();
   await topPage(page).getByRole('button', { name: '请选择地区' }).waitFor();
   await expectNoCrash(app, page);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
 });
 
 test('without a camera the scanner says so and still offers a picture; cancel sends nothing', async () => {

@@ -29,7 +29,7 @@ test('the wallet shows both balances and leads to the bills, which show page 1 o
   await bills.getByRole('heading', { name: '账单明细' }).waitFor();
   await bills.locator('.bl-row').first().waitFor();
   expect(requests(app)).toEqual(['POST /api/user/billList?pageNo=1&pageSize=10']);
-  expect(await bills.locator('.bl-row').count()).toBe(10);
+  await expect.poll(() => bills.locator('.bl-row').count()).toBe(10);
   const [cashback, withdrawal] = await bills.locator('.bl-row').evaluateAll((rows) =>
     rows.slice(0, 2).map((r) => ({
       text: (r as HTMLElement).innerText,
@@ -85,13 +85,13 @@ test('a withdrawal runs its checks in order, then pays out and the wallet shows 
   await expectToast(page, '提现成功');
   expect(requests(app)).toEqual(['POST /api/user/takeMoeny?balance=500']);
   await form.getByText('余额￥7.50').waitFor();
-  expect(await field.inputValue()).toBe('5');
-  expect(await field.evaluate((f) => f === document.activeElement)).toBe(false);
+  await expect.poll(() => field.inputValue()).toBe('5');
+  await expect.poll(() => field.evaluate((f) => f === document.activeElement)).toBe(false);
   await shotWhenSettled(app, page, 'merchant-withdrawal');
 
   // 全部提现 fills the whole balance with its cursor at the end.
   await form.getByRole('button', { name: '全部提现' }).tap();
-  expect(await field.inputValue()).toBe('7.50');
+  await expect.poll(() => field.inputValue()).toBe('7.50');
   await expect.poll(() => field.evaluate((f) => (f as HTMLInputElement).selectionStart)).toBe(4);
 
   app.server.log.reset();
@@ -122,7 +122,7 @@ test('an account without Alipay shows it is not bound; 全部提现 of a zero ba
   const form = topPage(page);
   await form.getByText('你还没有绑定支付宝').waitFor();
   await form.getByRole('button', { name: '全部提现' }).tap();
-  expect(await form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('0.00');
+  await expect.poll(() => form.getByRole('textbox', { name: '提现金额' }).inputValue()).toBe('0.00');
   await form.getByRole('button', { name: '确认提现' }).tap();
   await expectToast(page, '提现金额必须大于零');
   await shotWhenSettled(app, page, 'merchant-withdrawal-unbound');
@@ -140,9 +140,9 @@ test.each(FAULTS)('%s leaves the wallet, the bills and the withdrawal empty but 
     const shown = topPage(page);
     await shown.getByRole('heading', { name: title, exact: true }).waitFor();
     await page.waitForTimeout(300);
-    expect(await shown.locator('.tk-body').innerText()).toBe('');
+    await expect.poll(() => shown.locator('.tk-body').innerText()).toBe('');
     await expectNoCrash(app, page);
     await page.goBack();
   }
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
 });

@@ -19,8 +19,8 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   await openOrders(page, '全部订单');
   await expect.poll(() => app.server.log.to('/api/orders/listPage').length).toBeGreaterThanOrEqual(4);
   await topPage(page).getByRole('tab', { name: '待收货' }).tap();
-  expect(await topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
-  expect(await topPage(page).getByTestId('order-card').count()).toBe(0);
+  await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
+  await expect.poll(() => topPage(page).getByTestId('order-card').count()).toBe(0);
   await page.goBack();
 
   await pushNamed(page, '/orderConfirm');
@@ -28,7 +28,7 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   // A failed address load is not a missing address: it says so and tries again.
   await checkout.getByText('收货地址加载失败').waitFor();
   await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
-  expect(await checkout.getByTestId('checkout-line').count()).toBe(0);
+  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(0);
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await expectToast(page, '收货地址加载失败，请重试');
   await page.goBack();
@@ -51,14 +51,14 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   await form.getByRole('button', { name: '提交评价' }).tap();
   await expect.poll(() => app.server.log.to('/api/user/commentByUser').length).toBeGreaterThan(0);
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await text.inputValue()).toBe('师傅很专业，换油很快，环境也干净');
-  expect(await form.getByRole('heading', { name: '发表评价' }).isVisible()).toBe(true);
+  await expect.poll(() => text.inputValue()).toBe('师傅很专业，换油很快，环境也干净');
+  await expect.poll(() => form.getByRole('heading', { name: '发表评价' }).isVisible()).toBe(true);
   await page.goBack();
 
   await pushNamed(page, '/logisticsInfo');
   await topPage(page).getByRole('heading', { name: '物流详情' }).waitFor();
   await expect.poll(() => app.server.log.to('/tracking/app/query/').length).toBeGreaterThan(0);
 
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
 });

@@ -14,7 +14,7 @@ test('buy-now paid with Alipay lands on 待收货 with the new order, the shell 
   await openBuyNow(page);
   const checkout = topPage(page);
   await checkout.getByText('建设路88号金宇花园3号楼2单元501', { exact: false }).waitFor();
-  expect(await checkout.getByTestId('checkout-line').innerText()).toContain('1\t件');
+  await expect.poll(() => checkout.getByTestId('checkout-line').innerText()).toContain('1\t件');
   await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共1件商品小计:￥439.00');
   await shotWhenSettled(app, page, 'orders-checkout-buy-now');
 
@@ -27,7 +27,7 @@ test('buy-now paid with Alipay lands on 待收货 with the new order, the shell 
 
   const [order] = queriesTo(app, '/api/orders/immediatelyShop');
   expect([order.get('pricePaid'), order.get('pay'), order.get('alipricePaid'), order.get('cart[0][specId]')]).toEqual(['43900', '1', '439.00', '125']);
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage2']);
   const created = app.server.db.orders.at(-1)!;
   expect(created.orderState).toBe(2);
   await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
@@ -57,8 +57,8 @@ test('cart checkout with WeChat Pay buys the ticked lines and leaves the unticke
   expect(order.get('pay')).toBe('2');
   expect([...order.keys()].filter((k) => k.endsWith('[specId]')).map((k) => order.get(k))).toEqual(['102', '149']);
   expect(app.server.db.carts.filter((c) => c.userId === 1).map((c) => c.specId)).toEqual([160]);
-  expect(await cartBadge(page)).toBe(1);
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+  await expect.poll(() => cartBadge(page)).toBe(1);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage2']);
 });
 
 test('a cancelled WeChat payment opens 待付款 with the unpaid order; the cart badge stays', async () => {
@@ -69,12 +69,12 @@ test('a cancelled WeChat payment opens 待付款 with the unpaid order; the cart
   await payInSheet(page, '微信支付', '取消付款');
   await expectToast(page, '取消付款');
   await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage1']);
   const created = app.server.db.orders.at(-1)!;
   expect(created.orderState).toBe(1);
   await card(page, '待付款', created.ordersId).waitFor();
   expect(app.server.log.to('/api/orders/paymentCompleted')).toHaveLength(0);
-  expect(await cartBadge(page)).toBe(7);
+  await expect.poll(() => cartBadge(page)).toBe(7);
   await page.goBack();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 });
@@ -86,7 +86,7 @@ test('an Alipay payment that fails opens 待付款; a closed sheet starts no pay
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await payInSheet(page, '支付宝', '模拟支付失败');
   await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage1']);
 
   // Closed while the order request is on its way: no cashier opens, the checkout stays.
   await page.goBack();
@@ -100,9 +100,9 @@ test('an Alipay payment that fails opens 待付款; a closed sheet starts no pay
   await expectToast(page, '正在提交中,请勿重复点击!');
   await sheet.getByRole('button', { name: '关闭' }).tap();
   await page.waitForTimeout(2800);
-  expect(await page.getByRole('dialog', { name: '微信支付收银台' }).count()).toBe(0);
-  expect(await routeNames(page)).toEqual(['/', '/goodsDetails', null]);
-  expect(await topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole('dialog', { name: '微信支付收银台' }).count()).toBe(0);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/goodsDetails', null]);
+  await expect.poll(() => topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
   expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(2);
 });
 
@@ -114,7 +114,7 @@ test('without a default address the card asks for one and 确认订单 only says
   await checkout.getByText('请绑定默认收货地址').waitFor();
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await expectToast(page, '请绑定默认地址');
-  expect(await page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
 });
 
 test('a payment whose report fails says so, and the retry reports the same order', async () => {
@@ -132,7 +132,7 @@ test('a payment whose report fails says so, and the retry reports the same order
   expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(1);
   const created = app.server.db.orders.at(-1)!;
   expect(queriesTo(app, '/api/orders/paymentCompleted').map((q) => q.get('ordersId'))).toEqual([String(created.ordersId), String(created.ordersId)]);
-  expect(await routeNames(page)).toEqual(['/', '/obligationPage2']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage2']);
 });
 
 test('a checkout of the cart with no ticked line shows the lines but refuses to order', async () => {
@@ -146,7 +146,7 @@ test('a checkout of the cart with no ticked line shows the lines but refuses to 
   await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共4件商品小计:￥0.00');
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await expectToast(page, '请选择商品');
-  expect(await page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
+  await expect.poll(() => page.getByRole('dialog', { name: '付款' }).count()).toBe(0);
 });
 
 test('after a sign-in the shell is "/index": the order list still opens right above it', async () => {
@@ -160,5 +160,5 @@ test('after a sign-in the shell is "/index": the order list still opens right ab
   await topPage(page).getByRole('button', { name: '确认订单' }).tap();
   await payInSheet(page, '微信支付', '取消付款');
   await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
-  expect(await routeNames(page)).toEqual(['/index', '/obligationPage1']);
+  await expect.poll(() => routeNames(page)).toEqual(['/index', '/obligationPage1']);
 });

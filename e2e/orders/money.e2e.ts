@@ -62,7 +62,7 @@ describe('the cart hands its ticks to the checkout', () => {
     await checkout.getByRole('heading', { name: '订单确认' }).waitFor();
     await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(2);
     await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共3件商品小计:￥137.00');
-    expect(await checkout.locator('.oc-bottom').innerText()).toContain('实付:￥137.00');
+    await expect.poll(() => checkout.locator('.oc-bottom').innerText()).toContain('实付:￥137.00');
     await shotWhenSettled(app, page, 'money-checkout-ticked');
 
     const before = lastOrderId();
@@ -76,7 +76,7 @@ describe('the cart hands its ticks to the checkout', () => {
     expect([order.orderPrice, order.orderState, order.orderInfo.map((l) => [l.specId, l.num])]).toEqual([13700, 2, [[149, 2], [160, 1]]]);
     expect(cartOf()).toEqual([[102, 1]]);
     // The badge counts what the cart kept.
-    expect(await page.evaluate(() => (window as unknown as { __lumaroGoods: { cartNum: number } }).__lumaroGoods.cartNum)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lumaroGoods: { cartNum: number } }).__lumaroGoods.cartNum)).toBe(1);
   });
 
   test('opened without the cart page, the checkout takes the whole cart by its own flags', async () => {
@@ -112,7 +112,7 @@ describe('one goods on two lines', () => {
     expect(queriesTo(app, '/api/goods/delCheckCart').map((q) => q.getAll('goodsId[]'))).toEqual([['1']]);
     expect(cartOf()).toEqual([[103, 1], [149, 2], [160, 1]]);
     await expect.poll(() => shownCart(page)).toEqual(backendCart());
-    expect((await shownCart(page))[0]).toEqual(['容量:4L+1L', '1']);
+    await expect.poll(async () => (await shownCart(page))[0]).toEqual(['容量:4L+1L', '1']);
     await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   });
 
@@ -125,9 +125,9 @@ describe('one goods on two lines', () => {
     // The backend lowers the first line of the goods above one piece; the page follows it.
     await expect.poll(() => cartOf().slice(0, 2)).toEqual([[102, 1], [103, 2]]);
     await expect.poll(() => countOf(page, '容量:4L')).toBe('1');
-    expect(await countOf(page, '容量:4L+1L')).toBe('2');
+    await expect.poll(() => countOf(page, '容量:4L+1L')).toBe('2');
     await topPage(page).getByRole('heading', { name: '购物车(6)' }).waitFor();
-    expect(await shownCart(page)).toEqual(backendCart());
+    await expect.poll(() => shownCart(page)).toEqual(backendCart());
     await shotWhenSettled(app, page, 'money-cart-after-minus');
 
     const before = lastOrderId();
@@ -179,7 +179,7 @@ describe('an order request that fails', () => {
     await shotWhenSettled(app, page, 'money-order-unknown');
     await sheet(page).getByRole('button', { name: '查看待付款订单' }).tap();
     await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
-    expect(await routeNames(page)).toEqual(['/', '/obligationPage1']);
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/obligationPage1']);
     expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(sent);
     // The unpaid orders are the backend's: the two of the seed, nothing new.
     await expect.poll(() => cardsOf(page, '待付款').count()).toBe(2);
@@ -197,7 +197,7 @@ describe('an order request that fails', () => {
     await sheet(page).getByRole('button', { name: '提交订单' }).tap();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/login');
     await page.waitForTimeout(300);
-    expect(await page.getByText('网络异常，订单可能已提交，请到待付款查看').count()).toBe(0);
+    await expect.poll(() => page.getByText('网络异常，订单可能已提交，请到待付款查看').count()).toBe(0);
     expect(newOrders(before)).toEqual([]);
   });
 });
@@ -224,13 +224,13 @@ test('the pay sheet closes when its header is dragged down far enough, and sprin
   await page.waitForTimeout(300);
   await dragSheet(page, 30);
   await page.waitForTimeout(300);
-  expect(await sheet(page).isVisible()).toBe(true);
-  expect(await page.locator('.pay-sheet').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+  await expect.poll(() => sheet(page).isVisible()).toBe(true);
+  await expect.poll(() => page.locator('.pay-sheet').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
   await dragSheet(page, 160);
   await expect.poll(() => sheet(page).count()).toBe(0);
-  expect(await topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
-  expect((await routeNames(page)).at(-1)).toBe(null);
+  await expect.poll(() => topPage(page).getByRole('heading', { name: '订单确认' }).isVisible()).toBe(true);
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(null);
   expect(app.server.log.to('/api/orders/immediatelyShop')).toHaveLength(0);
   // Closed without a result: the checkout stays ready for another 确认订单.
   // A tap right after a swift finger is taken by the browser as stopping a fling; a user lifts and waits.
@@ -263,13 +263,13 @@ describe('the checkout address', () => {
     await checkout.getByText('收货地址加载失败').waitFor();
     app.server.faults.delete('/api/user/address/list');
     const asked = app.server.log.to('/api/user/address/list').length;
-    expect(await checkout.getByText('请绑定默认收货地址').count()).toBe(0);
+    await expect.poll(() => checkout.getByText('请绑定默认收货地址').count()).toBe(0);
     await shotWhenSettled(app, page, 'money-address-failed');
     await checkout.getByRole('button', { name: '确认订单' }).tap();
     await expectToast(page, '收货地址加载失败，请重试');
     // 确认订单 tried the load again; the user's default address is back.
     await checkout.getByText('建设路88号金宇花园3号楼2单元501', { exact: false }).waitFor();
-    expect(await sheet(page).count()).toBe(0);
+    await expect.poll(() => sheet(page).count()).toBe(0);
     expect(app.server.log.to('/api/user/address/list')).toHaveLength(asked + 1);
     await checkout.getByRole('button', { name: '确认订单' }).tap();
     await payInSheet(page, '微信支付', '取消付款');
@@ -297,7 +297,7 @@ test('a cart line handed or sent twice is ordered once, at the count the cart ho
   await pushNamed(page, '/orderConfirm', [line, { ...line, count: 5 }]);
   const checkout = topPage(page);
   await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共2件商品小计:￥78.00');
-  expect(await checkout.getByTestId('checkout-line').count()).toBe(1);
+  await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(1);
   const before = lastOrderId();
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await payInSheet(page, '微信支付', '确认付款');

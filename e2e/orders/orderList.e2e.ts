@@ -15,27 +15,27 @@ test('the five tabs draw each order by its state, with its own buttons', async (
   await openOrders(page, '全部订单');
   await card(page, '全部', 1001).waitFor();
   await card(page, '待评价', 1007).waitFor();
-  expect(await topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('全部');
+  await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('全部');
   expect(queriesTo(app, '/api/orders/listPage').map((q) => q.get('orderState'))).toEqual(['-1', '1', '2', '4']);
   await shotWhenSettled(app, page, 'orders-list-all');
 
   // Completed orders open to review are drawn in 待评价 only; the cancelled one has no buttons.
-  expect(await ids(page, '全部')).not.toContain(1007);
-  const buttonsOf = async (tab: string, id: number) => {
+  await expect.poll(() => ids(page, '全部')).not.toContain(1007);
+  const expectButtons = async (tab: string, id: number, buttons: string[]) => {
     await topPage(page).getByRole('tab', { name: tab }).tap();
-    return card(page, tab, id).getByRole('button').allInnerTexts();
+    await expect.poll(() => card(page, tab, id).getByRole('button').allInnerTexts()).toEqual(buttons);
   };
-  expect(await buttonsOf('待收货', 1003)).toEqual(['退款售后', '查看物流', '确认收货']);
-  expect(await buttonsOf('待收货', 1004)).toEqual(['退款售后', '确认收货']);
-  expect(await buttonsOf('已完成', 1006)).toEqual(['联系客服', '查看二维码']);
-  expect(await buttonsOf('待评价', 1007)).toEqual(['联系客服', '立即评价']);
-  expect(await buttonsOf('待评价', 1008)).toEqual(['联系客服']);
-  expect(await buttonsOf('全部', 1002)).toEqual([]);
-  expect(await card(page, '全部', 1002).innerText()).toContain('交易取消');
+  await expectButtons('待收货', 1003, ['退款售后', '查看物流', '确认收货']);
+  await expectButtons('待收货', 1004, ['退款售后', '确认收货']);
+  await expectButtons('已完成', 1006, ['联系客服', '查看二维码']);
+  await expectButtons('待评价', 1007, ['联系客服', '立即评价']);
+  await expectButtons('待评价', 1008, ['联系客服']);
+  await expectButtons('全部', 1002, []);
+  await expect.poll(() => card(page, '全部', 1002).innerText()).toContain('交易取消');
   // The first 10 of every state only: the two oldest orders are not listed.
-  expect(await ids(page, '全部')).not.toContain(1011);
-  expect(await card(page, '全部', 1010).innerText()).toContain('退款成功');
-  expect(await card(page, '待收货', 1004).locator('.order-card-summary').innerText()).toBe('共  2 件商品\t\t总额：￥50.00');
+  await expect.poll(() => ids(page, '全部')).not.toContain(1011);
+  await expect.poll(() => card(page, '全部', 1010).innerText()).toContain('退款成功');
+  await expect.poll(() => card(page, '待收货', 1004).locator('.order-card-summary').innerText()).toBe('共  2 件商品\t\t总额：￥50.00');
 
   await topPage(page).getByRole('tab', { name: '待评价' }).tap();
   await shotWhenSettled(app, page, 'orders-list-to-review');
@@ -51,9 +51,9 @@ test('paying an unpaid order from the list moves it to 待收货 and the end of 
   await payInSheet(page, '支付宝', '确认付款');
   await expectToast(page, '付款成功');
   await expect.poll(() => ids(page, '待付款')).toEqual([1001]);
-  expect((await ids(page, '待收货')).at(-1)).toBe(1002);
-  expect((await ids(page, '全部')).at(-1)).toBe(1002);
-  expect(await card(page, '全部', 1002).innerText()).toContain('待收货');
+  await expect.poll(async () => (await ids(page, '待收货')).at(-1)).toBe(1002);
+  await expect.poll(async () => (await ids(page, '全部')).at(-1)).toBe(1002);
+  await expect.poll(() => card(page, '全部', 1002).innerText()).toContain('待收货');
   const [wechat] = queriesTo(app, '/api/orders/weixinComplete');
   const [alipay] = queriesTo(app, '/api/orders/alipayComplete');
   const price = app.server.db.orders.find((o) => o.ordersId === 1002)!.orderPrice;
@@ -70,30 +70,30 @@ test('refund and confirm receipt change the order once the backend has taken the
   app.server.faults.set('/api/orders/refund', { kind: 'status', status: 500, once: true });
   await card(page, '待收货', 1003).getByRole('button', { name: '退款售后' }).tap();
   await expectToast(page, '退款申请未能提交，请稍后重试');
-  expect(await ids(page, '待收货')).toEqual([1003, 1004]);
+  await expect.poll(() => ids(page, '待收货')).toEqual([1003, 1004]);
 
   await untilFree(card(page, '待收货', 1003).getByRole('button', { name: '退款售后' }));
   await card(page, '待收货', 1003).getByRole('button', { name: '退款售后' }).tap();
   await expectToast(page, '退款申请！');
   await expect.poll(() => ids(page, '待收货')).toEqual([1004]);
-  expect((await ids(page, '全部')).filter((id) => id === 1003)).toHaveLength(1);
-  expect((await ids(page, '全部')).at(-1)).toBe(1003);
-  expect(await card(page, '全部', 1003).innerText()).toContain('退款中');
+  await expect.poll(async () => (await ids(page, '全部')).filter((id) => id === 1003)).toHaveLength(1);
+  await expect.poll(async () => (await ids(page, '全部')).at(-1)).toBe(1003);
+  await expect.poll(() => card(page, '全部', 1003).innerText()).toContain('退款中');
 
   // Not once: the browser sends a request again on its own when a reused connection drops.
   app.server.faults.set('/api/goods/affirmOrders', { kind: 'drop' });
   await card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }).tap();
   await page.waitForTimeout(300);
   app.server.faults.delete('/api/goods/affirmOrders');
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await ids(page, '待收货')).toEqual([1004]);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => ids(page, '待收货')).toEqual([1004]);
 
   await untilFree(card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }));
   await card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }).tap();
   await expect.poll(() => ids(page, '待收货')).toEqual([]);
-  expect((await ids(page, '已完成')).at(-1)).toBe(1004);
+  await expect.poll(async () => (await ids(page, '已完成')).at(-1)).toBe(1004);
   await topPage(page).getByRole('tab', { name: '已完成' }).tap();
-  expect(await card(page, '已完成', 1004).getByRole('button').allInnerTexts()).toEqual(['联系客服', '查看二维码']);
+  await expect.poll(() => card(page, '已完成', 1004).getByRole('button').allInnerTexts()).toEqual(['联系客服', '查看二维码']);
   expect(app.server.db.orders.find((o) => o.ordersId === 1004)!.orderState).toBe(4);
 });
 
@@ -167,5 +167,5 @@ test('a review with its three checks, then the card loses 立即评价', async (
   expect([...review.entries()]).toEqual([
     ['construction', '500'], ['serve', '350'], ['environment', '100'], ['id', '1007'], ['context', '师傅很专业，换油很快，环境也干净'],
   ]);
-  expect(await card(page, '待评价', 1007).getByRole('button').allInnerTexts()).toEqual(['联系客服']);
+  await expect.poll(() => card(page, '待评价', 1007).getByRole('button').allInnerTexts()).toEqual(['联系客服']);
 });

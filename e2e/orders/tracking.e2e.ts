@@ -20,7 +20,7 @@ test('the tracking page opens for the order number, trimmed to its result, and n
   await expect.poll(() => frame.locator('.common-header').isVisible()).toBe(false);
   for (const hidden of ['.head', '.select-wrap', '.tel', '.feedback', '.more-text']) expect(await frame.locator(hidden).isVisible()).toBe(false);
   await expect.poll(() => frame.locator('li:visible').count()).toBeGreaterThan(3);
-  expect(await frame.locator('.nu').innerText()).toBe('SF1428736590213');
+  await expect.poll(() => frame.locator('.nu').innerText()).toBe('SF1428736590213');
   await shotWhenSettled(app, page, 'orders-tracking');
 
   const inner = page.frames().find((f) => f.url().includes('/tracking/app/query/'))!;
@@ -34,7 +34,7 @@ test('the tracking page opens for the order number, trimmed to its result, and n
   expect(printed).toContain('==========已签收');
 
   // The trimmed page runs with an origin of its own: the app's token, window and frame are out of its reach.
-  expect(await page.locator('iframe[title="物流详情"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await expect.poll(() => page.locator('iframe[title="物流详情"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
   const reach = await inner.evaluate(() => {
     const attempt = (f: () => unknown) => {
       try {
@@ -51,7 +51,7 @@ test('the tracking page opens for the order number, trimmed to its result, and n
     };
   });
   expect(reach).toEqual({ storage: 'SecurityError', parentStorage: 'SecurityError', parentDocument: 'SecurityError', frame: 'null' });
-  expect(await frame.locator('.common-header').isVisible()).toBe(false);
+  await expect.poll(() => frame.locator('.common-header').isVisible()).toBe(false);
   // A message in the channel's shape from a window other than the frame's page is not heard.
   await page.evaluate(() => window.postMessage({ channel: 'Print', message: '冒充' }, '*'));
   await page.waitForTimeout(200);
@@ -69,9 +69,9 @@ test('the progress line climbs while the page loads and stops short of the end',
   const line = topPage(page).getByRole('progressbar');
   await line.waitFor();
   await page.clock.runFor(2000);
-  expect(Number(await line.getAttribute('aria-valuenow'))).toBeGreaterThan(30);
+  await expect.poll(async () => Number(await line.getAttribute('aria-valuenow'))).toBeGreaterThan(30);
   await page.clock.runFor(10_000);
-  expect(await line.getAttribute('aria-valuenow')).toBe('98');
+  await expect.poll(() => line.getAttribute('aria-valuenow')).toBe('98');
   // The slow page finishes at last: the line goes at once.
   await expect.poll(() => line.count(), { timeout: 5000 }).toBe(0);
 });

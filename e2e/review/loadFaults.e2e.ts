@@ -13,8 +13,8 @@ const heading = (page: Page, title: string) => topPage(page).getByRole('heading'
 /** The page is drawn, not dimmed and not replaced by the error notice. */
 async function stillUsable(page: Page) {
   await page.waitForTimeout(300);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
 }
 
 test.each(faults)('with %s to its loads the address choice still works', async (_what, fault) => {
@@ -44,7 +44,7 @@ test.each(faults)('with %s to each catalogue load the oil query’s model picker
   app.server.faults.set('/getBrandAll', fault);
   await openCatalogue();
   await stillUsable(page);
-  expect(await topPage(page).getByRole('button', { name: '吉利汽车' }).count()).toBe(0);
+  await expect.poll(() => topPage(page).getByRole('button', { name: '吉利汽车' }).count()).toBe(0);
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await heading(page, '用油查询');
   app.server.faults.delete('/getBrandAll');
@@ -81,7 +81,7 @@ test.each(faults)('with %s to each catalogue load the oil query’s model picker
   await expect.poll(() => app.server.log.to('/oil/oil/newgeargoods/normalname').length).toBeGreaterThan(0);
   await stillUsable(page);
   await topPage(page).getByRole('tab', { name: '滤芯' }).tap();
-  expect(await topPage(page).getByRole('tab', { name: '滤芯' }).getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => topPage(page).getByRole('tab', { name: '滤芯' }).getAttribute('aria-selected')).toBe('true');
   await stillUsable(page);
   expect(app.server.log.to('/oil/oil/enggoodsA/normalname').length).toBeGreaterThan(0);
   expect(app.pageErrors).toEqual([]);

@@ -83,16 +83,17 @@ test("at 320 x 640 an order card's three buttons each keep their label on one li
   await page.getByText('待收货', { exact: true }).tap();
   const card = topPage(page).getByRole('tabpanel', { name: '待收货' }).locator('[data-orders-id="1003"]');
   await card.getByRole('button', { name: '确认收货' }).waitFor();
-  const buttons = await card.getByRole('button').evaluateAll((elements) =>
-    elements.map((e) => {
-      const r = e.getBoundingClientRect();
-      return { left: r.left, right: r.right, text: e.textContent ?? '', spills: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1 };
-    }),
-  );
+  const buttons = () =>
+    card.getByRole('button').evaluateAll((elements) =>
+      elements.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right, text: e.textContent ?? '', spills: e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1 };
+      }),
+    );
   const inside = await card.evaluate((e) => e.getBoundingClientRect().right);
-  expect(buttons.map((b) => b.text)).toEqual(['退款售后', '查看物流', '确认收货']);
-  expect(crowding(buttons, inside)).toEqual([]);
-  expect(buttons.filter((b) => b.spills)).toEqual([]);
+  await expect.poll(async () => (await buttons()).map((b) => b.text)).toEqual(['退款售后', '查看物流', '确认收货']);
+  await expect.poll(async () => crowding(await buttons(), inside)).toEqual([]);
+  await expect.poll(async () => (await buttons()).filter((b) => b.spills)).toEqual([]);
 });
 
 test("at 320 x 640 the brand list's arrows stay clear of the alphabet index", async () => {

@@ -24,7 +24,7 @@ test.each(faults)('%s from the backend crashes no page', async (_what, fault) =>
     await pushNamed(page, route);
     await topPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
     await page.waitForTimeout(300);
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await expect.poll(() => page.getByRole('alert').count()).toBe(0);
     await page.goBack();
   }
   for (const { path } of pages) expect(app.server.log.to(path).length).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ test('the app starts on 首页 and every tab shows', async () => {
   const bar = page.locator('.shell-bar');
   const tabs = bar.getByRole('tab');
   await expect.poll(() => tabs.count()).toBe(4);
-  expect(await bar.getByRole('tab', { selected: true }).innerText()).toContain('首页');
+  await expect.poll(() => bar.getByRole('tab', { selected: true }).innerText()).toContain('首页');
   await app.shot(page, 'shell-home');
   for (const title of ['门店', '商城', '我的', '首页']) {
     await bar.getByRole('tab', { name: title }).tap();
@@ -27,7 +27,7 @@ test('an unknown route name opens the "23" page and back leaves it', async () =>
     nav?.pushNamed('/then');
   });
   await page.getByRole('heading', { name: '23' }).waitFor();
-  expect(await page.locator('main:visible').last().innerText()).toBe('23');
+  await expect.poll(() => page.locator('main:visible').last().innerText()).toBe('23');
   await app.shot(page, 'shell-fallback');
   await page.goBack();
   await page.getByRole('heading', { name: '23' }).waitFor({ state: 'detached' });
@@ -52,13 +52,13 @@ test('a scroll into view during a tab slide leaves no tab shifted sideways', asy
       const view = document.querySelector('.tk-pageview')!;
       return { scrolled: view.scrollLeft, x: Math.round(document.querySelector('.tk-pageview-page[data-page="2"]')!.getBoundingClientRect().x) };
     });
-  expect(await placed()).toEqual({ scrolled: 0, x: 0 });
+  await expect.poll(() => placed()).toEqual({ scrolled: 0, x: 0 });
   for (const title of ['首页', '商城']) {
     await bar.getByRole('tab', { name: title }).tap();
     await expect.poll(() => bar.getByRole('tab', { selected: true }).innerText()).toContain(title);
   }
   await page.waitForTimeout(400);
-  expect(await placed()).toEqual({ scrolled: 0, x: 0 });
+  await expect.poll(() => placed()).toEqual({ scrolled: 0, x: 0 });
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -39,7 +39,7 @@ test('signed out, the four tabs show goods, stores, reviews and videos', async (
   await tab(page, '门店').tap();
   const stores = storesTab(page);
   await stores.locator('.st-row').first().waitFor();
-  expect(await stores.locator('.adm-dropdown-item-title').allInnerTexts()).toEqual(['牡丹区', '离我最近']);
+  await expect.poll(() => stores.locator('.adm-dropdown-item-title').allInnerTexts()).toEqual(['牡丹区', '离我最近']);
   await shotWhenSettled(app, page, 'signed-out-stores');
   await stores.locator('.st-row-button').first().tap();
   await topPage(page).locator('.rv-row').first().waitFor();
@@ -60,8 +60,8 @@ test('signed out, the four tabs show goods, stores, reviews and videos', async (
 
   // The Mine tab is all the user's: it sends to sign in, once.
   await tab(page, '我的').tap();
-  expect(await signInPages(page)).toBe(1);
-  expect(await routeNames(page)).toEqual(['/', '/login']);
+  await expect.poll(() => signInPages(page)).toBe(1);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/login']);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -119,11 +119,11 @@ const ACTIONS: [string, Action, string | null][] = [
 test.each(ACTIONS)('signed out, %s reaches the sign-in page once', async (_what, act, refusedPath) => {
   const page = await signedOutHome();
   await act(page);
-  expect(await signInPages(page)).toBe(1);
+  await expect.poll(() => signInPages(page)).toBe(1);
   if (refusedPath) expect(app.server.log.to(refusedPath)).toHaveLength(1);
   // Nothing of an account was changed, and no message was put over the sign-in page.
   expect(app.server.log.to('/api/goods/addCartInfo')).toHaveLength(0);
-  expect(await page.locator('.adm-toast-main').count()).toBe(0);
+  await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
   if (refusedPath) await shotWhenSettled(app, page, 'signed-out-refused-tap');
   expect(app.pageErrors).toEqual([]);
 });
@@ -147,7 +147,7 @@ test('signed out with the nearby stores refused, a sign-in from 我的订单 bri
   await home.locator('.home-news-item').first().waitFor();
   await homeSettled(app);
   expect(refused).toBe(true);
-  expect(await home.locator('.home-store').count()).toBe(0);
+  await expect.poll(() => home.locator('.home-store').count()).toBe(0);
   await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
 
   await home.getByText('我的订单', { exact: true }).tap();
@@ -163,7 +163,7 @@ test('signed out with the nearby stores refused, a sign-in from 我的订单 bri
   await home.getByRole('button', { name: '鲁HA8K26' }).waitFor();
   await expect.poll(() => avatar(page)).toContain('avatar-1');
   await expect.poll(() => home.locator('.home-goods').first().locator('.home-goods-cell').count()).toBe(8);
-  expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
   await shotWhenSettled(app, page, 'signed-in-from-signed-out');
   expect(app.pageErrors).toEqual([]);
 });
@@ -191,7 +191,7 @@ test('after a sign-out nothing of the user stays: card, plate, cart badge, the M
   await expect.poll(() => badgeOf(mall(page))).toBe('');
   await tab(page, '首页').tap();
   await home.getByRole('button', { name: '点击绑定' }).waitFor();
-  expect(await avatar(page)).not.toContain('avatar-1');
+  await expect.poll(() => avatar(page)).not.toContain('avatar-1');
   await shotWhenSettled(app, page, 'signed-out-home-after-sign-out');
   expect(app.pageErrors).toEqual([]);
 });

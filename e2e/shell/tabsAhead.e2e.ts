@@ -23,11 +23,11 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   const page = await open();
   // Out of sight the Mall holds its first screen only: the first goods, the plain category row and banner.
   await expect.poll(() => frame(page, 2).locator('.goods-card').count()).toBe(4);
-  expect(await frame(page, 2).locator('.adm-swiper').count()).toBe(0);
+  await expect.poll(() => frame(page, 2).locator('.adm-swiper').count()).toBe(0);
   await expect.poll(() => frame(page, 1).locator('.st-row').count()).toBeGreaterThan(0);
   // Out of sight and out of the screen reader's reach until shown.
-  expect(await frame(page, 2).getAttribute('aria-hidden')).toBe('true');
-  expect(await frame(page, 1).getAttribute('aria-hidden')).toBe('true');
+  await expect.poll(() => frame(page, 2).getAttribute('aria-hidden')).toBe('true');
+  await expect.poll(() => frame(page, 1).getAttribute('aria-hidden')).toBe('true');
   for (const path of MALL_LOADS) expect(app.server.log.to(path), path).toHaveLength(1);
   // Home's first page of goods is the Mall tab's too: asked once.
   expect(app.server.log.to('/api/goods/goodsList')).toHaveLength(1);
@@ -41,7 +41,7 @@ test('once Home is in, the Stores and Mall tabs are built out of sight, and a ta
   // In view, the rest of the first page comes in from what was asked ahead.
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
   await openStores(page);
-  expect(await storesTab(page).locator('.st-row').count()).toBe(rows);
+  await expect.poll(() => storesTab(page).locator('.st-row').count()).toBe(rows);
   await page.waitForTimeout(300);
   expect(app.server.log.entries.map((e) => e.path).filter((p) => p.startsWith('/api/') || p === '/shopBanner')).toEqual([]);
   expect(app.pageErrors).toEqual([]);
@@ -60,9 +60,9 @@ test.each(LOAD_FAULTS.flatMap(([what, fault]) => PATHS.map(([how, ahead]) => [wh
   await expect.poll(() => MALL_LOADS.every((p) => app.server.log.to(p).length >= 1)).toBe(true);
   await mall(page).locator('.shop-banner-placeholder').waitFor();
   await page.waitForTimeout(300);
-  expect(await mall(page).locator('.goods-card').count()).toBe(0);
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByRole('alert').count()).toBe(0);
 
   // The Stores tab has its place; once the backend answers again, the next change of Goods fills it.
   await openStores(page);

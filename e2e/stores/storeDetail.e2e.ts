@@ -42,13 +42,13 @@ test('a store with reviews: pictures, scores, masked plates, review times and te
   const reviews = detail.locator('.rv-row');
   await expect.poll(() => reviews.count()).toBe(2);
   await reviews.nth(0).getByRole('img', { name: '4.5星' }).waitFor();
-  expect(await reviews.nth(0).locator('.rv-time').textContent()).toBe('2024-6-5\t9:7');
+  await expect.poll(() => reviews.nth(0).locator('.rv-time').textContent()).toBe('2024-6-5\t9:7');
   await reviews.nth(0).getByText('<b>师傅很专业</b>，换机油很快 & 价格透明。').waitFor();
   // A plate too short to mask is shown as it is; 1400 / 300 stars.
   await reviews.nth(1).getByText('苏', { exact: true }).waitFor();
   await reviews.nth(1).getByRole('img', { name: '4.7星' }).waitFor();
   // Without a position there is no distance and no way to the navigation chooser.
-  expect(await detail.getByRole('button', { name: '导航到门店' }).count()).toBe(0);
+  await expect.poll(() => detail.getByRole('button', { name: '导航到门店' }).count()).toBe(0);
   await page.waitForTimeout(300);
   await app.shot(page, 'store-detail');
   await detail.locator('.sd-reviews').scrollIntoViewIfNeeded();
@@ -125,7 +125,7 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
 
   // Opening the chooser and closing it asks for the store and its reviews again, each time.
   let chooser = await openChooser(page);
-  expect(await chooser.getByRole('button').allInnerTexts()).toEqual(['高德地图', '百度地图', '腾讯地图', '取  消']);
+  await expect.poll(() => chooser.getByRole('button').allInnerTexts()).toEqual(['高德地图', '百度地图', '腾讯地图', '取  消']);
   await page.waitForTimeout(400);
   await app.shot(page, 'store-detail-chooser');
   await chooser.getByRole('button', { name: '取 消' }).tap();
@@ -140,11 +140,11 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
   await expectToast(page, '没有安装高德地图');
   await chooser.getByRole('button', { name: '百度地图' }).tap();
   await expectToast(page, '未检测到百度地图~');
-  expect(await handedOff(page)).toEqual([
+  await expect.poll(() => handedOff(page)).toEqual([
     `androidamap://keywordNavi?sourceApplication=softname&keyword=${FLAGSHIP_ADDRESS}&style=2`,
     `baidumap://map/navi?query=${FLAGSHIP_ADDRESS}&src=andr.baidu.openAPIdemo`,
   ]);
-  expect(await launched(page)).toEqual([]);
+  await expect.poll(() => launched(page)).toEqual([]);
 
   await installApps(page, ['androidamap:', 'baidumap:']);
   await chooser.getByRole('button', { name: '高德地图' }).tap();
@@ -153,7 +153,7 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
   await expect.poll(() => launched(page)).toHaveLength(2);
   await chooser.getByRole('button', { name: '腾讯地图' }).tap();
   await expect.poll(() => launched(page)).toHaveLength(3);
-  expect(await launched(page)).toEqual([
+  await expect.poll(() => launched(page)).toEqual([
     `androidamap://keywordNavi?sourceApplication=softname&keyword=${FLAGSHIP_ADDRESS}&style=2`,
     `baidumap://map/navi?query=${FLAGSHIP_ADDRESS}&src=andr.baidu.openAPIdemo`,
     `${app.server.url}/tencentmap/uri/v1/search?keyword=${FLAGSHIP_ADDRESS}&region=${encodeURIComponent('玄武区')}&referer=LUMARO-DEV-MAPAPP`,
@@ -163,8 +163,8 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
   const search = await page.context().newPage();
   await search.goto((await launched(page))[2]);
   await search.getByRole('heading', { name: '地图搜索' }).waitFor();
-  expect(await search.locator('dd').allInnerTexts()).toEqual(['玄武区', '江苏省南京市玄武区中山路18号&东门']);
-  expect(await search.locator('#root').count()).toBe(0);
+  await expect.poll(() => search.locator('dd').allInnerTexts()).toEqual(['玄武区', '江苏省南京市玄武区中山路18号&东门']);
+  await expect.poll(() => search.locator('#root').count()).toBe(0);
   await search.close();
 
   // Without the region tree Tencent Maps opens nothing.
@@ -172,8 +172,8 @@ test('the navigation chooser stays open: AMap and Baidu Maps not installed, then
   await chooser.getByRole('button', { name: '腾讯地图' }).tap();
   await expect.poll(() => app.server.log.to('/api/citys/citiesData').length).toBe(2);
   await page.waitForTimeout(300);
-  expect(await launched(page)).toHaveLength(3);
-  expect(await chooser.isVisible()).toBe(true);
+  await expect.poll(() => launched(page)).toHaveLength(3);
+  await expect.poll(() => chooser.isVisible()).toBe(true);
   // The barrier closes it too.
   await page.getByTestId('modal-barrier').click({ position: { x: 200, y: 100 } });
   await chooser.waitFor({ state: 'detached' });

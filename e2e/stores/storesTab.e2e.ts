@@ -41,17 +41,17 @@ test('with no city the tab asks for nothing; a city picked without a position lo
   await openStoresTab(page);
   await storesTab(page).getByText('暂无门店').waitFor();
   await page.waitForTimeout(300);
-  expect(await storesTab(page).locator('.st-filters').count()).toBe(0);
+  await expect.poll(() => storesTab(page).locator('.st-filters').count()).toBe(0);
   expect(storeListQueries(app)).toEqual([]);
   await app.shot(page, 'stores-tab-no-city');
 
   await pickCity(page, HEZE);
   await rows(page).first().waitFor();
   expect(await queries(1)).toEqual([list(1, 371702, 1, 'lng=115.936348&lat=35.083771')]);
-  expect(await filterTitles(page)).toEqual(['牡丹区', '离我最近']);
+  await expect.poll(() => filterTitles(page)).toEqual(['牡丹区', '离我最近']);
   await expect.poll(() => rows(page).count()).toBe(4);
   // Without a position no row shows a distance.
-  expect(await rows(page).filter({ hasText: 'Km' }).count()).toBe(0);
+  await expect.poll(() => rows(page).filter({ hasText: 'Km' }).count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -62,8 +62,7 @@ test('area and sort filters ask for exactly their page, and a cart change reload
   await rows(page).first().waitFor();
   expect(await queries(1)).toEqual([list(1, 320102, 1)]);
   await rows(page).first().getByText('Km').waitFor();
-  const flagship = await rows(page).filter({ hasText: '车&养=护 玄武旗舰店' }).innerText();
-  expect(flagship).toMatch(/评价:\s*4\.58\s*分/);
+  await expect.poll(() => rows(page).filter({ hasText: '车&养=护 玄武旗舰店' }).innerText()).toMatch(/评价:\s*4\.58\s*分/);
   await app.shot(page, 'stores-tab-nanjing');
 
   await storesTab(page).locator('.adm-dropdown-item-title', { hasText: '玄武区' }).tap();
@@ -76,7 +75,7 @@ test('area and sort filters ask for exactly their page, and a cart change reload
   await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
   await addToCart(page);
   expect(await queries(4)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0), list(1, 320104, 0)]);
-  expect(await filterTitles(page)).toEqual(['秦淮区', '好评优先']);
+  await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
   await expect.poll(() => rows(page).count()).toBe(2);
 
   // A move to another city starts at its first county, keeping the order.
@@ -121,7 +120,7 @@ test('an earlier filter answering late is dropped; a row opens its store', async
   await expect.poll(() => rows(page).count()).toBe(2);
   await page.waitForTimeout(1700);
   // The late answer was for the same county in the other order: the list shows the newer order.
-  expect(await filterTitles(page)).toEqual(['秦淮区', '好评优先']);
+  await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
   expect(await queries(3)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0)]);
 
   app.server.faults.set('/api/store/list', { kind: 'delay', ms: 1500, once: true });
@@ -129,7 +128,7 @@ test('an earlier filter answering late is dropped; a row opens its store', async
   await pick(page, '好评优先', '离我最近');
   await expect.poll(() => rows(page).count()).toBe(10);
   await page.waitForTimeout(1700);
-  expect(await rows(page).count()).toBe(10);
+  await expect.poll(() => rows(page).count()).toBe(10);
 
   await rows(page).filter({ hasText: '车&养=护 玄武旗舰店' }).tap();
   await page.getByRole('heading', { name: '门店详情' }).waitFor();
@@ -146,7 +145,7 @@ test('a pull-down reloads the first page and says "刷新成功!" only once it a
   await pullDown(page);
   await storesTab(page).getByText('刷新中...').waitFor();
   await page.waitForTimeout(800);
-  expect(await storesTab(page).getByText('刷新成功!').count()).toBe(0);
+  await expect.poll(() => storesTab(page).getByText('刷新成功!').count()).toBe(0);
   await storesTab(page).getByText('刷新成功!').waitFor();
   expect(await queries(2)).toEqual([list(1, 320102, 1), list(1, 320102, 1)]);
 
@@ -156,7 +155,7 @@ test('a pull-down reloads the first page and says "刷新成功!" only once it a
   app.server.faults.set('/api/store/list', { kind: 'status', status: 500, once: true });
   await pullDown(page);
   await storesTab(page).getByText('刷新失败').waitFor();
-  expect(await rows(page).count()).toBe(10);
+  await expect.poll(() => rows(page).count()).toBe(10);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -177,7 +176,7 @@ test.each(LOAD_FAULTS)('%s on the first page and on load-more leaves the tab usa
   app.server.faults.set('/api/store/list', fault);
   await storesTab(page).locator('.tk-pullup-footer').scrollIntoViewIfNeeded();
   await storesTab(page).getByRole('button', { name: 'Load Failed!Click retry!' }).waitFor({ timeout: 5000 });
-  expect(await rows(page).count()).toBe(10);
+  await expect.poll(() => rows(page).count()).toBe(10);
   app.server.faults.delete('/api/store/list');
   await storesTab(page).getByRole('button', { name: 'Load Failed!Click retry!' }).tap();
   await expect.poll(() => rows(page).count(), { timeout: 5000 }).toBe(20);
@@ -191,13 +190,13 @@ test('an answer without a list shows the empty picture alone; an unreadable regi
   await page.route('**/api/store/list*', (route) => route.fulfill({ json: { code: 500, message: '服务繁忙' } }), { times: 1 });
   await locate(page, NANJING, 118.79, 32.05);
   await storesTab(page).getByRole('img', { name: '暂无数据' }).waitFor();
-  expect(await storesTab(page).locator('.st-filters').count()).toBe(0);
+  await expect.poll(() => storesTab(page).locator('.st-filters').count()).toBe(0);
   await app.shot(page, 'stores-tab-no-data');
   // Stores with keys missing or of the wrong type still draw a row each.
   await page.route('**/api/store/list*', (route) => route.fulfill({ json: { code: 200, data: [{}, { storeId: 'x', storeName: null, serve: 'abc', imgUrl: 7 }, 3] } }), { times: 1 });
   await addToCart(page);
   await expect.poll(() => rows(page).count()).toBe(2);
-  expect(await rows(page).first().innerText()).toMatch(/评价:\s*0\.00\s*分/);
+  await expect.poll(() => rows(page).first().innerText()).toMatch(/评价:\s*0\.00\s*分/);
   await addToCart(page);
   await expect.poll(() => rows(page).count()).toBe(10);
   const asked = storeListQueries(app).length;
@@ -209,7 +208,7 @@ test('an answer without a list shows the empty picture alone; an unreadable regi
   await locate(other, NANJING, 118.79, 32.05);
   await storesTab(other).getByText('暂无门店').waitFor();
   await other.waitForTimeout(300);
-  expect(await storesTab(other).locator('.st-filters').count()).toBe(0);
+  await expect.poll(() => storesTab(other).locator('.st-filters').count()).toBe(0);
   expect(storeListQueries(app).length).toBe(asked);
   expect(app.pageErrors).toEqual([]);
 });

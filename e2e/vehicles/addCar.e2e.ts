@@ -40,7 +40,7 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   await top(page).getByRole('textbox', { name: '请填写车牌号' }).tap();
   const keyboard = page.getByTestId('vehicle-keyboard');
   for (const key of ['鲁', 'A', 'B', '1', '2', '3']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
-  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
   await shot(app, page, 'vehicles-plate-keyboard');
   await keyboard.getByRole('button', { name: '确定' }).tap();
   await top(page).getByRole('button', { name: '保存' }).tap();
@@ -58,7 +58,7 @@ test('a car is added through the catalogue and the plate keyboard, and the garag
   await top(page).getByRole('textbox', { name: '请填写里程' }).tap();
   await keyboard.waitFor({ state: 'detached' });
   await top(page).getByRole('textbox', { name: '请填写里程' }).fill('12a500');
-  expect(await top(page).getByRole('textbox', { name: '请填写里程' }).inputValue()).toBe('12500');
+  await expect.poll(() => top(page).getByRole('textbox', { name: '请填写里程' }).inputValue()).toBe('12500');
   await shot(app, page, 'vehicles-add-filled');
   await top(page).getByRole('button', { name: '保存' }).dblclick();
   await toast(page, '添加成功');

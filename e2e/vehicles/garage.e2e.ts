@@ -76,7 +76,7 @@ test('the default tick, edit with the registration date and delete, with the Min
   const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
   await top(page).getByText(today).waitFor();
   await top(page).getByRole('textbox', { name: '请填写VIN码' }).fill('lsvAB12,3456789012345');
-  expect(await top(page).getByRole('textbox', { name: '请填写VIN码' }).inputValue()).toBe('AB12,345678901234');
+  await expect.poll(() => top(page).getByRole('textbox', { name: '请填写VIN码' }).inputValue()).toBe('AB12,345678901234');
   await top(page).getByRole('textbox', { name: '请填写VIN码' }).fill('LSVAB123456789012');
   await shot(app, page, 'vehicles-edit');
 

@@ -11,7 +11,7 @@ const VIN = 'LSVAU2180M2123456';
 /** The mall search opened with the name in its field, searching for it at once. */
 async function searchedFor(page: Page, name: string): Promise<void> {
   await heading(page, '搜索商品');
-  expect(await top(page).getByRole('textbox', { name: '请输入产品名称搜索' }).inputValue()).toBe(name);
+  await expect.poll(() => top(page).getByRole('textbox', { name: '请输入产品名称搜索' }).inputValue()).toBe(name);
   // The Home tab's goods grid, shown at start, asks without a title.
   await expect
     .poll(() => app.server.log.to('/api/goods/goodsList').map((e) => new URLSearchParams(e.rawQuery).get('title')).filter((t) => t !== ''))
@@ -50,8 +50,8 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
   const name = await openAdvice(page);
   const blocks = top(page).getByTestId('engine-oil');
   await expect.poll(() => blocks.count()).toBeGreaterThan(0);
+  await expect.poll(() => blocks.first().locator('.oa-line').innerText()).toMatch(/^推荐/);
   const firstLine = await blocks.first().locator('.oa-line').innerText();
-  expect(firstLine.startsWith('推荐')).toBe(true);
   await blocks.first().locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
   await shot(app, page, 'vehicles-advice-engine');
 
@@ -73,7 +73,7 @@ test('the two tabs, the zoomable picture and "去购买" into the mall search', 
   });
   // Drawn with the viewer's next render, which a loaded machine may hold back.
   await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(2);
-  expect(Number(await picture.getAttribute('data-rotation'))).toBeCloseTo(26.6, 0);
+  await expect.poll(async () => Number(await picture.getAttribute('data-rotation'))).toBeCloseTo(26.6, 0);
   await shot(app, page, 'vehicles-photo-viewer');
   await page.getByRole('button', { name: '关闭' }).tap();
   await picture.waitFor({ state: 'detached' });
@@ -102,7 +102,7 @@ test('a gear oil without a product offers "暂无产品" and its placeholder pic
   });
   await top(page).getByRole('tab', { name: '滤芯' }).tap();
   await top(page).getByText('暂无产品').waitFor();
-  expect(await top(page).locator('.oa-goods-img').getAttribute('src')).toMatch(/\/oil\/upload\/vxgoods\/20200303131491547924\.jpg$/);
+  await expect.poll(() => top(page).locator('.oa-goods-img').getAttribute('src')).toMatch(/\/oil\/upload\/vxgoods\/20200303131491547924\.jpg$/);
   await top(page).getByRole('button', { name: '去购买' }).tap();
   await searchedFor(page, '暂无产品');
 });

@@ -50,7 +50,7 @@ test('VIN lookup: too short, not found, found, then a match opens its oils', asy
   await page.goBack();
   await page.goBack();
   await heading(page, '用油查询');
-  expect(await top(page).getByRole('textbox', { name: '请填写VIN' }).inputValue()).toBe('LSVAU2180M2123456');
+  await expect.poll(() => top(page).getByRole('textbox', { name: '请填写VIN' }).inputValue()).toBe('LSVAU2180M2123456');
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -85,7 +85,7 @@ test('a driving-licence photo fills the VIN; the sheet stays open', async () => 
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相机' }).tap();
   const camera = await chooser;
-  expect(await camera.element().getAttribute('capture')).not.toBeNull();
+  await expect.poll(() => camera.element().getAttribute('capture')).not.toBeNull();
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
   await camera.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
   await expect.poll(() => top(page).getByRole('textbox', { name: '请填写VIN' }).inputValue()).toMatch(/^[A-Z0-9]{17}$/);
