@@ -4,7 +4,31 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './NavigatorState';
 import { showModalBottomSheet } from './dialogs';
-import { DOUBLE_TAP_MS, MAX_MOTION_MS, routesSettled } from './settling';
+import { beginMotion, DOUBLE_TAP_MS, MAX_MOTION_MS, routesSettled } from './settling';
+
+// What is listened to on the window, the document, <html> and <body>, from before the rule installs.
+const onRoots = new Map<string, { type: string; passive: boolean }>();
+const ids = new WeakMap<object, number>();
+let lastId = 0;
+const idOf = (o: object) => ids.get(o) ?? (ids.set(o, ++lastId), lastId);
+for (const root of [window, document, document.documentElement, document.body] as EventTarget[]) {
+  const add = root.addEventListener.bind(root);
+  const remove = root.removeEventListener.bind(root);
+  const keyOf = (type: string, listener: object, options?: boolean | EventListenerOptions) =>
+    `${idOf(root)} ${type} ${idOf(listener)} ${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
+  root.addEventListener = (type, listener, options) => {
+    const key = listener && keyOf(type, listener, options);
+    if (key && !onRoots.has(key)) onRoots.set(key, { type, passive: typeof options === 'object' && options.passive === true });
+    add(type, listener, options);
+  };
+  root.removeEventListener = (type, listener, options) => {
+    if (listener) onRoots.delete(keyOf(type, listener, options));
+    remove(type, listener, options);
+  };
+}
+/** The listeners there that may cancel a touch or a wheel: each makes every scroll wait for script. */
+const scrollHolders = () =>
+  [...onRoots.values()].filter((l) => !l.passive && ['touchstart', 'touchmove', 'wheel'].includes(l.type)).map((l) => l.type);
 
 // jsdom runs no CSS animations: the sheet's slide is played by a stand-in that the test finishes.
 let finishSlide: () => void = () => undefined;
@@ -107,5 +131,60 @@ describe('a route on its way takes no tap, nor do the layers under it', () => {
     expect(performance.now() - opened).toBeGreaterThanOrEqual(settlesAfter - 20);
     tap(/sheet/);
     expect(screen.getByRole('button', { name: /sheet/ }).textContent).toBe('sheet:1');
+  });
+});
+
+describe('outside a motion the rule costs nothing, and a finger whose start got through gets its end', () => {
+  const FINGER = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'];
+  let seen: string[] = [];
+  beforeEach(async () => {
+    await settled();
+    mount();
+    seen = [];
+    const button = screen.getByRole('button', { name: /page/ });
+    FINGER.forEach((type) => button.addEventListener(type, () => seen.push(type)));
+  });
+
+  const button = () => screen.getByRole('button', { name: /page/ });
+  /** Whether the start reached the page uncancelled. */
+  const down = () => [fireEvent.pointerDown(button(), { pointerId: 1 }), fireEvent.touchStart(button(), { changedTouches: [{ identifier: 1 }] })];
+  /** The lift, then the compatibility mouse events and the click a tap makes. */
+  const up = () => {
+    fireEvent.pointerUp(button(), { pointerId: 1 });
+    fireEvent.touchEnd(button(), { changedTouches: [{ identifier: 1 }] });
+    fireEvent.mouseDown(button());
+    fireEvent.mouseUp(button());
+    fireEvent.click(button());
+  };
+
+  test('settled, nothing on the window or the document may cancel a touch; in a motion a touch that comes down is cancelled', async () => {
+    expect(scrollHolders()).toEqual([]);
+    const end = beginMotion();
+    expect(scrollHolders()).toEqual(['touchstart']);
+    expect(down()).toEqual([false, false]);
+    end();
+    await settled();
+    expect(scrollHolders()).toEqual([]);
+    expect(down()).toEqual([true, true]);
+    up();
+  });
+
+  test.each([
+    ['down and up settled', false, false, FINGER, 'page:1'],
+    ['down settled, up in a motion', false, true, ['pointerdown', 'touchstart', 'pointerup', 'touchend'], 'page:0'],
+    ['down in a motion, up in it', true, true, [], 'page:0'],
+    ['down in a motion, up once it has settled', true, false, [], 'page:0'],
+  ])('a finger %s: the page sees what it should', async (_name, downMoving, upMoving, expected, count) => {
+    let end = downMoving ? beginMotion() : () => undefined;
+    down();
+    if (!downMoving && upMoving) end = beginMotion();
+    if (downMoving && !upMoving) {
+      end();
+      await settled();
+    }
+    up();
+    expect(seen).toEqual(expected);
+    expect(button().textContent).toBe(count);
+    end();
   });
 });

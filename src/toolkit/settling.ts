@@ -94,23 +94,31 @@ export function settleWithAnimations(layers: Element[]): () => void {
 const CLASS = 'tk-settling';
 
 function changed(): void {
-  if (typeof document !== 'undefined') document.documentElement.classList.toggle(CLASS, moving.size > 0);
+  const on = moving.size > 0;
+  if (typeof document !== 'undefined') document.documentElement.classList.toggle(CLASS, on);
+  holdNewFingers(on);
   for (const listener of [...listeners]) listener();
 }
 
 // The browser hit-tests nothing while the class is on (see navigator.css). These listeners take what
-// was aimed before the motion began: a touch sequence already under way, its compatibility mouse
-// events and the click it would synthesize.
-const STARTS = ['pointerdown', 'touchstart', 'mousedown'];
-const ENDS = ['pointerup', 'touchend', 'mouseup', 'pointercancel', 'touchcancel'];
+// was aimed before the motion began: a finger that comes down meanwhile, whole, and the click and
+// compatibility mouse events of one that lifts meanwhile. A finger whose start reached the page gets
+// its end whenever it lifts, so the code that followed it learns it lifted.
+//
+// Outside a motion nothing here holds a scroll: a touchstart listener that may cancel makes the
+// browser wait for this script before every scroll starts, so it cancels only while something moves.
+// The ends never cancel (stopping one is enough), and pointer and mouse events hold no scroll.
 const CLICKS = ['click', 'dblclick', 'contextmenu'];
-/** How long after a swallowed finger lifts its synthesized mouse events and click may still come. */
+/** How long after a finger lifts in a motion its synthesized mouse events and click may still come. */
 const CLICK_AFTER_UP_MS = 700;
 
 let installed = false;
+let holding = false;
 let lastLiftAt = -Infinity;
-let fingerSwallowed = false;
 let swallowClicksUntil = 0;
+/** The fingers down now whose start reached the page, and those whose start was swallowed. */
+const reached = new Set<string>();
+const swallowed = new Set<string>();
 
 function swallow(event: Event): void {
   event.stopImmediatePropagation();
@@ -120,28 +128,48 @@ function swallow(event: Event): void {
 // A file input is clicked from code to open the picker, never by a finger.
 const isFileInput = (target: EventTarget | null) => target instanceof HTMLInputElement && target.type === 'file';
 
+/** The fingers an event is about: a finger's pointer and its touch are followed apart. */
+function fingersOf(event: Event): string[] {
+  const touches = (event as Partial<TouchEvent>).changedTouches;
+  if (touches && touches.length > 0) return Array.from(touches, (t) => `touch ${t.identifier}`);
+  const pointerId = (event as Partial<PointerEvent>).pointerId;
+  return [pointerId === undefined ? (event.type.startsWith('touch') ? 'touch' : 'pointer') : `pointer ${pointerId}`];
+}
+
 function onStart(event: Event): void {
-  const compat = event.type === 'mousedown';
-  if (routesSettled() && !(compat && performance.now() < swallowClicksUntil)) {
-    // A new finger: whatever an earlier, swallowed one would have clicked is not coming any more.
-    if (!compat) {
-      fingerSwallowed = false;
-      swallowClicksUntil = 0;
-    }
+  const fingers = fingersOf(event);
+  const into = routesSettled() ? reached : swallowed;
+  for (const finger of fingers) {
+    reached.delete(finger);
+    swallowed.delete(finger);
+    into.add(finger);
+  }
+  if (into === swallowed) {
+    swallow(event);
     return;
   }
-  if (!compat) fingerSwallowed = true;
-  swallow(event);
+  // A new finger: whatever an earlier one would have clicked is not coming any more.
+  swallowClicksUntil = 0;
 }
 
 function onEnd(event: Event): void {
-  const compat = event.type === 'mouseup';
-  if (event.type === 'pointerup' || event.type === 'touchend' || compat) lastLiftAt = performance.now();
-  if (routesSettled() && !fingerSwallowed && !(compat && performance.now() < swallowClicksUntil)) return;
-  if (!compat) {
-    fingerSwallowed = false;
-    swallowClicksUntil = performance.now() + CLICK_AFTER_UP_MS;
+  const now = performance.now();
+  if (event.type === 'pointerup' || event.type === 'touchend') lastLiftAt = now;
+  const fingers = fingersOf(event);
+  const hadReached = fingers.some((f) => reached.has(f));
+  const wasSwallowed = fingers.some((f) => swallowed.has(f));
+  for (const finger of fingers) {
+    reached.delete(finger);
+    swallowed.delete(finger);
   }
+  if (wasSwallowed || !routesSettled()) swallowClicksUntil = now + CLICK_AFTER_UP_MS;
+  if (wasSwallowed || (!hadReached && !routesSettled())) event.stopImmediatePropagation();
+}
+
+/** mousedown and mouseup: a touch's compatibility events, which come once it has lifted. */
+function onMouse(event: Event): void {
+  if (event.type === 'mouseup') lastLiftAt = performance.now();
+  if (routesSettled() && performance.now() >= swallowClicksUntil) return;
   swallow(event);
 }
 
@@ -152,12 +180,23 @@ function onClick(event: Event): void {
   swallow(event);
 }
 
+/** While something moves a touch that comes down is cancelled, so it neither scrolls nor clicks. */
+function holdNewFingers(on: boolean): void {
+  if (!installed || on === holding) return;
+  holding = on;
+  window.removeEventListener('touchstart', onStart, true);
+  window.addEventListener('touchstart', onStart, { capture: true, passive: !on });
+}
+
 /** Listens to every finger from now on; the root navigator installs it as it mounts. */
 export function installTapShield(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  const options = { capture: true, passive: false };
-  STARTS.forEach((type) => window.addEventListener(type, onStart, options));
-  ENDS.forEach((type) => window.addEventListener(type, onEnd, options));
-  CLICKS.forEach((type) => window.addEventListener(type, onClick, options));
+  const cancelling = { capture: true, passive: false };
+  const watching = { capture: true, passive: true };
+  window.addEventListener('touchstart', onStart, watching);
+  window.addEventListener('pointerdown', onStart, cancelling);
+  ['pointerup', 'pointercancel', 'touchend', 'touchcancel'].forEach((type) => window.addEventListener(type, onEnd, watching));
+  ['mousedown', 'mouseup'].forEach((type) => window.addEventListener(type, onMouse, cancelling));
+  CLICKS.forEach((type) => window.addEventListener(type, onClick, cancelling));
 }
