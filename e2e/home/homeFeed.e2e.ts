@@ -183,15 +183,16 @@ test('a goods or banner tap opens the goods detail only on a 200 answer with a g
   const home = homeTab(page);
   const cell = home.locator('.home-goods-price').first();
   await cell.waitFor();
-  const open = async () => {
+  // A refusal shows nothing, so what opened is read once the answer has had time to land.
+  const tapGoods = async () => {
     await cell.tap();
     await page.waitForTimeout(400);
-    return routeNames(page);
   };
   for (const fault of [{ kind: 'status', status: 500 }, { kind: 'notJson' }, { kind: 'empty' }, { kind: 'drop' }] as const) {
     // Not once: the browser sends a GET again by itself after a dropped connection.
     app.server.faults.set('/api/goods/detail', fault);
-    expect(await open()).toEqual(['/']);
+    await tapGoods();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
     app.server.faults.delete('/api/goods/detail');
     await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
   }
@@ -199,9 +200,11 @@ test('a goods or banner tap opens the goods detail only on a 200 answer with a g
   const id = Number(new URLSearchParams(queries(app, '/api/goods/detail')[0]).get('id'));
   const at = app.server.db.goods.findIndex((g) => g.goodsId === id);
   const [gone] = app.server.db.goods.splice(at, 1);
-  expect(await open()).toEqual(['/']);
+  await tapGoods();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
   app.server.db.goods.splice(at, 0, gone);
-  expect(await open()).toEqual(['/', '/goodsDetails']);
+  await tapGoods();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/goodsDetails']);
   await page.goBack();
   await home.locator('.home-banner img').first().click();
   await expect.poll(() => routeNames(page)).toEqual(['/', '/goodsDetails']);

@@ -59,7 +59,7 @@ test('plus, minus, ticks, 全选 and the total, with the badge following', async
   await row(page, '壳牌').locator('.cart-tick').tap();
   // Ticked by 全选, the box keeps its tick though a line is off: read once the untick has drawn.
   await expect.poll(() => total(page)).toBe('合计:￥137.00');
-  expect(await selectAll(page).isChecked()).toBe(true);
+  await expect.poll(() => selectAll(page).isChecked()).toBe(true);
   await topPage(page).locator('.cart-all').tap();
   await expect.poll(() => settle(page).innerText()).toBe('结算(0)');
   await expect.poll(() => total(page)).toBe('合计:￥0.00');
@@ -161,7 +161,7 @@ test.each(faults)('with %s to the cart load the page shows its empty state and s
   await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   await topPage(page).getByRole('heading', { name: '购物车(0)' }).waitFor();
-  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await topPage(page).getByRole('button', { name: '管理' }).tap();
   await topPage(page).getByRole('button', { name: '删除' }).waitFor();
   await page.goBack();

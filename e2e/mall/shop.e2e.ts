@@ -125,29 +125,33 @@ test('a card and a banner open the goods detail only on a detail answer with a m
   const page = await app.newPage({ token: app.tokenFor(1) });
   await openMall(page);
   await mall(page).locator('.shop-banner').waitFor();
+  // Waits for the answer and a moment more, so a refusal that opens nothing has had its chance.
   const open = async (tap: () => Promise<void>) => {
     const before = app.server.log.to('/api/goods/detail').length;
     await tap();
     await expect.poll(() => app.server.log.to('/api/goods/detail').length).toBe(before + 1);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
-    return (await routeNames(page)).at(-1);
   };
+  const top = async () => (await routeNames(page)).at(-1);
   const banner = (n: number) => mall(page).getByRole('button', { name: `轮播图${n}` }).first();
 
   // The second banner names goods the backend does not know: a refused answer opens nothing.
-  expect(await open(() => banner(2).dispatchEvent('click'))).toBe('/');
+  await open(() => banner(2).dispatchEvent('click'));
+  await expect.poll(top).toBe('/');
   app.server.faults.set('/api/goods/detail', { kind: 'status', status: 500, once: true });
-  expect(await open(() => card(mall(page), 'HX7').getByRole('button', { name: /^查看/ }).tap())).toBe('/');
+  await open(() => card(mall(page), 'HX7').getByRole('button', { name: /^查看/ }).tap());
+  await expect.poll(top).toBe('/');
   app.server.faults.set('/api/goods/detail', { kind: 'notJson', once: true });
-  expect(await open(() => card(mall(page), 'HX7').getByText('壳牌 喜力 HX7').tap())).toBe('/');
+  await open(() => card(mall(page), 'HX7').getByText('壳牌 喜力 HX7').tap());
+  await expect.poll(top).toBe('/');
 
   await open(() => banner(1).dispatchEvent('click'));
-  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/goodsDetails');
+  await expect.poll(top).toBe('/goodsDetails');
   expect(queryOf(app, '/api/goods/detail').at(-1)).toEqual([['id', '1']]);
   await page.goBack();
   await open(() => card(mall(page), 'HX7').getByText('￥').first().tap());
-  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/goodsDetails');
+  await expect.poll(top).toBe('/goodsDetails');
   expect(queryOf(app, '/api/goods/detail').at(-1)).toEqual([['id', '3']]);
   expect(app.pageErrors).toEqual([]);
 });

@@ -18,7 +18,7 @@ test('the tracking page opens for the order number, trimmed to its result, and n
   await expect.poll(() => tracking.getByRole('progressbar').count()).toBe(0);
   const frame = page.frameLocator('iframe[title="物流详情"]');
   await expect.poll(() => frame.locator('.common-header').isVisible()).toBe(false);
-  for (const hidden of ['.head', '.select-wrap', '.tel', '.feedback', '.more-text']) expect(await frame.locator(hidden).isVisible()).toBe(false);
+  for (const hidden of ['.head', '.select-wrap', '.tel', '.feedback', '.more-text']) await expect.poll(() => frame.locator(hidden).isVisible()).toBe(false);
   await expect.poll(() => frame.locator('li:visible').count()).toBeGreaterThan(3);
   await expect.poll(() => frame.locator('.nu').innerText()).toBe('SF1428736590213');
   await shotWhenSettled(app, page, 'orders-tracking');

@@ -140,8 +140,8 @@ export const CASES: DoubleTapCase[] = [
     async after(page, app, _gap, before) {
       await sheet(page).waitFor();
       await settleAfter(page);
-      expect(await sheet(page).count()).toBe(1);
-      expect([await ticked(page, '微信支付'), await ticked(page, '支付宝')]).toEqual([1, 0]);
+      await expect.poll(() => sheet(page).count()).toBe(1);
+      await expect.poll(async () => [await ticked(page, '微信支付'), await ticked(page, '支付宝')]).toEqual([1, 0]);
       expect(count(app, '/api/orders/immediatelyShop')).toBe(0);
       expect(ordersOf(app)).toHaveLength(before.orders);
     },
@@ -157,7 +157,7 @@ export const CASES: DoubleTapCase[] = [
     async after(page, app, _gap, before) {
       await cashier(page).waitFor();
       await settleAfter(page);
-      expect(await cashier(page).count()).toBe(1);
+      await expect.poll(() => cashier(page).count()).toBe(1);
       expect(count(app, '/api/orders/immediatelyShop')).toBe(1);
       expect(count(app, '/api/orders/paymentCompleted')).toBe(0);
       expect(ordersOf(app)).toHaveLength(before.orders + 1);
@@ -192,7 +192,7 @@ export const CASES: DoubleTapCase[] = [
     async after(page) {
       await topPage(page).getByRole('heading', { name: '订单确认' }).waitFor();
       await settleAfter(page);
-      expect(await page.getByRole('heading', { name: '订单确认', includeHidden: true }).count()).toBe(1);
+      await expect.poll(() => page.getByRole('heading', { name: '订单确认', includeHidden: true }).count()).toBe(1);
     },
   },
   {
@@ -202,7 +202,7 @@ export const CASES: DoubleTapCase[] = [
     async after(page, app) {
       await sheet(page).waitFor();
       await settleAfter(page);
-      expect(await sheet(page).count()).toBe(1);
+      await expect.poll(() => sheet(page).count()).toBe(1);
       expect(count(app, '/api/orders/weixinComplete') + count(app, '/api/orders/alipayComplete')).toBe(0);
       expect(stateOf(app, 1002)).toBe(1);
     },
@@ -283,7 +283,7 @@ export const CASES: DoubleTapCase[] = [
       await topPage(page).getByRole('heading', { name: '商家管理' }).waitFor();
       await settleAfter(page);
       expect(count(app, '/api/store/updateBusinessMore')).toBe(1);
-      expect(await topPage(page).getByRole('heading', { name: '商家管理' }).count()).toBe(1);
+      await expect.poll(() => topPage(page).getByRole('heading', { name: '商家管理' }).count()).toBe(1);
     },
   },
   {
@@ -300,7 +300,7 @@ export const CASES: DoubleTapCase[] = [
       await expectToast(page, '修改成功');
       await settleAfter(page);
       expect(count(app, '/api/user/address/update')).toBe(1);
-      expect(await page.getByRole('dialog', { name: '修改收货地址' }).count()).toBe(0);
+      await expect.poll(() => page.getByRole('dialog', { name: '修改收货地址' }).count()).toBe(0);
     },
   },
   {
@@ -349,12 +349,12 @@ export const CASES: DoubleTapCase[] = [
       const question = page.getByRole('dialog').filter({ hasText: '是否删除这条地址' });
       await question.waitFor();
       await settleAfter(page);
-      expect(await question.count()).toBe(1);
+      await expect.poll(() => question.count()).toBe(1);
       await doubleTap(page, question.getByRole('button', { name: '确认' }), gap);
       await expect.poll(() => count(app, '/api/user/address/remove')).toBe(1);
       await settleAfter(page);
       expect(count(app, '/api/user/address/remove')).toBe(1);
-      expect(await page.getByRole('dialog').count()).toBe(0);
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(app.server.db.addresses.filter((a) => a.userId === BUYER)).toHaveLength(before.addresses - 1);
     },
   },
@@ -393,7 +393,7 @@ export const CASES: DoubleTapCase[] = [
       await settleAfter(page);
       expect(count(app, '/api/business/businessScanOrder')).toBe(1);
       expect(app.server.db.orders.find((o) => o.ordersId === 1006)!.storeId).toBe(MERCHANT_STORE);
-      expect(await page.getByRole('dialog', { name: '扫描二维码' }).count()).toBe(0);
+      await expect.poll(() => page.getByRole('dialog', { name: '扫描二维码' }).count()).toBe(0);
     },
   },
 ];

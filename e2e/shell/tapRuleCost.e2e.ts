@@ -88,11 +88,11 @@ test('settled, nothing on the window or the document holds a scroll; a finger th
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await sleep(25);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  expect(await moving(page)).toBe(true);
+  await expect.poll(() => moving(page)).toBe(true);
   await routesSettled(page);
   // Whatever the tap would have synthesized has come by now.
   await page.waitForTimeout(700);
-  expect(await seen()).toEqual([]);
+  await expect.poll(() => seen()).toEqual([]);
   await expect.poll(() => scrollHolders(page, cdp)).toEqual([]);
   await cdp.detach();
   expect(app.pageErrors).toEqual([]);
@@ -112,7 +112,7 @@ test('a finger down on a settled Home lifts while a page comes in: the page gets
   await openGoods(page);
   await page.waitForFunction(() => document.documentElement.classList.contains('tk-settling'));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  expect(await moving(page)).toBe(true);
+  await expect.poll(() => moving(page)).toBe(true);
   await routesSettled(page);
   await page.waitForTimeout(700);
   await expect.poll(seen).toEqual(['pointerdown', 'touchstart', 'pointerup', 'touchend']);

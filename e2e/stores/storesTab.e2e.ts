@@ -30,12 +30,6 @@ async function pick(page: Page, menu: string, entry: string) {
 // The open menu is drawn over the page, outside the tab's own frame.
 const menuEntry = (page: Page, entry: string) => page.locator('.st-menu').getByRole('button', { name: entry, exact: true });
 
-/** Waits until the request log holds `count` store list requests. */
-async function queries(count: number) {
-  await expect.poll(() => storeListQueries(app).length, { message: storeListQueries(app).join(" / ") }).toBe(count);
-  return storeListQueries(app);
-}
-
 test('with no city the tab asks for nothing; a city picked without a position loads its first county from the fallback position', async () => {
   const page = await openApp({ token: app.tokenFor(1) });
   await openStoresTab(page);
@@ -47,7 +41,7 @@ test('with no city the tab asks for nothing; a city picked without a position lo
 
   await pickCity(page, HEZE);
   await rows(page).first().waitFor();
-  expect(await queries(1)).toEqual([list(1, 371702, 1, 'lng=115.936348&lat=35.083771')]);
+  await expect.poll(() => storeListQueries(app)).toEqual([list(1, 371702, 1, 'lng=115.936348&lat=35.083771')]);
   await expect.poll(() => filterTitles(page)).toEqual(['牡丹区', '离我最近']);
   await expect.poll(() => rows(page).count()).toBe(4);
   // Without a position no row shows a distance.
@@ -60,7 +54,7 @@ test('area and sort filters ask for exactly their page, and a cart change reload
   await openStoresTab(page);
   await locate(page, NANJING, 118.79, 32.05);
   await rows(page).first().waitFor();
-  expect(await queries(1)).toEqual([list(1, 320102, 1)]);
+  await expect.poll(() => storeListQueries(app)).toEqual([list(1, 320102, 1)]);
   await rows(page).first().getByText('Km').waitFor();
   await expect.poll(() => rows(page).filter({ hasText: '车&养=护 玄武旗舰店' }).innerText()).toMatch(/评价:\s*4\.58\s*分/);
   await app.shot(page, 'stores-tab-nanjing');
@@ -74,13 +68,13 @@ test('area and sort filters ask for exactly their page, and a cart change reload
   await pick(page, '离我最近', '好评优先');
   await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
   await addToCart(page);
-  expect(await queries(4)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0), list(1, 320104, 0)]);
+  await expect.poll(() => storeListQueries(app)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0), list(1, 320104, 0)]);
   await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
   await expect.poll(() => rows(page).count()).toBe(2);
 
   // A move to another city starts at its first county, keeping the order.
   await locate(page, HEZE, 115.46, 35.24);
-  expect((await queries(5))[4]).toBe(list(1, 371702, 0, 'lng=115.46&lat=35.24'));
+  await expect.poll(() => storeListQueries(app).slice(4)).toEqual([list(1, 371702, 0, 'lng=115.46&lat=35.24')]);
   await expect.poll(() => filterTitles(page)).toEqual(['牡丹区', '好评优先']);
   expect(app.pageErrors).toEqual([]);
 });
@@ -121,7 +115,7 @@ test('an earlier filter answering late is dropped; a row opens its store', async
   await page.waitForTimeout(1700);
   // The late answer was for the same county in the other order: the list shows the newer order.
   await expect.poll(() => filterTitles(page)).toEqual(['秦淮区', '好评优先']);
-  expect(await queries(3)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0)]);
+  await expect.poll(() => storeListQueries(app)).toEqual([list(1, 320102, 1), list(1, 320104, 1), list(1, 320104, 0)]);
 
   app.server.faults.set('/api/store/list', { kind: 'delay', ms: 1500, once: true });
   await pick(page, '秦淮区', '玄武区');
@@ -147,7 +141,7 @@ test('a pull-down reloads the first page and says "刷新成功!" only once it a
   await page.waitForTimeout(800);
   await expect.poll(() => storesTab(page).getByText('刷新成功!').count()).toBe(0);
   await storesTab(page).getByText('刷新成功!').waitFor();
-  expect(await queries(2)).toEqual([list(1, 320102, 1), list(1, 320102, 1)]);
+  await expect.poll(() => storeListQueries(app)).toEqual([list(1, 320102, 1), list(1, 320102, 1)]);
 
   // A reload that fails says so and keeps the list.
   await storesTab(page).getByText('刷新成功!').waitFor({ state: 'hidden' });
