@@ -10,7 +10,8 @@ import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from '
 import { SMS_CODE } from './api/testClient';
 import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
-import { startDevServer, CONNECTIONS_PER_SOURCE, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
+import { CONNECTIONS_PER_SOURCE } from './connections';
+import { startDevServer, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
 
 const PLAIN = { phone: '13812345678', password: 'abc123456' };
 const site = mkdtempSync(join(tmpdir(), 'attacks-'));
