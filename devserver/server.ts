@@ -13,7 +13,8 @@ import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
 import { MAX_PICTURE } from './api/files';
 import { clip, maskedUrl } from './requestLog';
-import { trackConnections } from './connections';
+import { answerAndClose, trackConnections } from './connections';
+import { UploadSlots } from './uploadSlots';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,9 +49,10 @@ const UPLOADS = new Map<string, { max: number; signedIn: boolean }>([
   ['POST /api/business/addBusinessMore', { max: MAX_UPLOAD, signedIn: true }],
   ['POST /oil/oil/vehicle/uploadImg_small', { max: MAX_PICTURE + FORM_SLACK, signedIn: false }],
 ]);
-/** Uploads read at once: per user, and those without a session across the whole server. */
+/** Uploads read at once: per user, and those without a session per source network and in all. */
 const UPLOADS_PER_USER = 3;
 const UPLOADS_SIGNED_OUT = 4;
+const UPLOADS_SIGNED_OUT_IN_ALL = 16;
 
 // Time-outs: the whole request head, the whole request, and an idle kept-alive connection. An answer that
 // cannot be sent within the request time-out (its client does not read) ends its connection too, and so
@@ -66,6 +68,7 @@ class MalformedBody extends Error {}
 class BodyTooLarge extends Error {}
 
 const tooLarge = () => ({ code: 413, message: '上传内容过大' });
+const busyUploading = () => fail('上传过于频繁，请稍后再试', 429);
 
 export interface DevServer {
   readonly url: string;
@@ -90,7 +93,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   const clock = new Clock();
 
   const uploading = new Map<number, number>();
-  let uploadingSignedOut = 0;
+  const signedOut = new UploadSlots(UPLOADS_SIGNED_OUT, UPLOADS_SIGNED_OUT_IN_ALL);
 
   const server: Server = createServer(
     {
@@ -137,24 +140,29 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (!upload) return { status: 415, envelope: { code: 415, message: '该接口不接受文件' } };
     if (upload.signedIn && !ctx.signedIn()) return { status: 200, envelope: unauthorized() };
     if (declared > upload.max) return { status: 413, envelope: tooLarge() };
-    const busy = upload.signedIn ? (uploading.get(ctx.userId()) ?? 0) >= UPLOADS_PER_USER : uploadingSignedOut >= UPLOADS_SIGNED_OUT;
-    if (busy) return { status: 429, envelope: fail('上传过于频繁，请稍后再试', 429) };
+    if (upload.signedIn && (uploading.get(ctx.userId()) ?? 0) >= UPLOADS_PER_USER) return { status: 429, envelope: busyUploading() };
     return null;
   }
 
-  /** Reads an upload's body while counting it among the uploads in progress. */
-  async function readUpload(req: IncomingMessage, ctx: ApiContext, route: string, body: Body): Promise<void> {
+  /** Reads an upload's body while counting it among the uploads in progress; false when its source must wait. */
+  async function readUpload(req: IncomingMessage, res: ServerResponse, ctx: ApiContext, route: string, body: Body): Promise<boolean> {
     const upload = UPLOADS.get(route)!;
-    const user = upload.signedIn ? ctx.userId() : null;
-    if (user === null) uploadingSignedOut += 1;
-    else uploading.set(user, (uploading.get(user) ?? 0) + 1);
+    const release = upload.signedIn ? holdForUser(ctx.userId()) : signedOut.take(ctx.remoteAddress, () => answerAndClose(res, 429, busyUploading()));
+    if (!release) return false;
     try {
       await readMultipart(req, body, upload.max);
     } finally {
-      if (user === null) uploadingSignedOut -= 1;
-      else if ((uploading.get(user) ?? 1) <= 1) uploading.delete(user);
-      else uploading.set(user, uploading.get(user)! - 1);
+      release();
     }
+    return true;
+  }
+
+  function holdForUser(user: number): () => void {
+    uploading.set(user, (uploading.get(user) ?? 0) + 1);
+    return () => {
+      if ((uploading.get(user) ?? 1) <= 1) uploading.delete(user);
+      else uploading.set(user, uploading.get(user)! - 1);
+    };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -177,8 +185,11 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
       if (!path.startsWith('/__dev/')) log.add(entry);
       return reply(res, refusal.status, refusal.envelope, req);
     }
-    if (multipart) await readUpload(req, ctx, route, body);
-    else body.text = await readText(req);
+    if (multipart && !(await readUpload(req, res, ctx, route, body))) {
+      if (!path.startsWith('/__dev/')) log.add(entry);
+      return reply(res, 429, busyUploading(), req);
+    }
+    if (!multipart) body.text = await readText(req);
     if (!path.startsWith('/__dev/')) log.add(entry);
     if (options.verbose) console.log(`${method} ${clip(path)}`);
 
