@@ -45,9 +45,10 @@ export function trackConnections(server: Server, sendMs: number): { stop(): void
   };
 
   /**
-   * The connection a newcomer from `address` takes the place of: the longest idle of the address holding
-   * the most. When that is the newcomer's own address and none of its own is idle, none: it waits for
-   * its own. Otherwise, else the longest idle there, else that address's oldest request.
+   * The connection a newcomer from `address` takes the place of, in the network holding the most: the
+   * longest idle one of the address holding the most there; when that address has none idle, the
+   * network's longest idle one, else that address's oldest request. A newcomer whose own address holds
+   * the most takes only an idle one of its own, else it is refused.
    */
   const placeFor = (network: string, address: string): Connection | undefined => {
     const mine = byNetwork.get(network);
