@@ -10,7 +10,8 @@ import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from '
 import { SMS_CODE } from './api/testClient';
 import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
-import { startDevServer, CONNECTIONS_PER_SOURCE, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
+import { CONNECTIONS_PER_SOURCE } from './connections';
+import { startDevServer, CONTROL_HEADER, MAX_TEXT_BODY } from './server';
 
 const PLAIN = { phone: '13812345678', password: 'abc123456' };
 const site = mkdtempSync(join(tmpdir(), 'attacks-'));
@@ -37,9 +38,9 @@ interface Reply {
 }
 
 /** One request from the given loopback address; `error` instead of a reply when the connection failed. */
-function call(method: string, path: string, headers: Record<string, string> = {}, from = '127.0.0.1', body?: Buffer): Promise<Reply | { error: string }> {
+function call(method: string, path: string, headers: Record<string, string> = {}, from = '127.0.0.1', body?: Buffer, port = server.port): Promise<Reply | { error: string }> {
   return new Promise((done) => {
-    const req = request({ host: '127.0.0.1', port: server.port, localAddress: from, method, path, headers, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port, localAddress: from, method, path, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -542,5 +543,78 @@ describe('floods of sign-ins, keys, connections and values', () => {
     figures.push(`${_name}: ${checked} checked, then the owner's code: ${own.json.message}`);
     expect(checked).toBeLessThanOrEqual(10);
     expect(typeof owner === 'number' ? own.json.code : own.json.message).toBe(owner);
+  });
+});
+
+/** A licence photo for the oil service, whose body comes in `perSecond` bytes a second from `from`. */
+function dribbledPhoto(from: string, perSecond: number): { status: () => number; ended: Promise<number> } {
+  const started = performance.now();
+  const socket = connect({ host: '127.0.0.1', port: patient.port, localAddress: from });
+  let text = '';
+  socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  socket.on('error', () => {});
+  socket.write(
+    `POST /oil/oil/vehicle/uploadImg_small?company=velra HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=d\r\nContent-Length: 100000\r\n\r\n` +
+      `--d\r\nContent-Disposition: form-data; name="file"; filename="v.jpg"\r\n\r\n`,
+  );
+  const drip = setInterval(() => socket.writable && socket.write(Buffer.alloc(perSecond, 0x30)), 1000);
+  const ended = new Promise<number>((done) =>
+    socket.once('close', () => {
+      clearInterval(drip);
+      done(performance.now() - started);
+    }),
+  );
+  onTestFinished(() => void socket.destroy());
+  return { status: () => Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0), ended };
+}
+
+const photoForm = (b = 'vin') =>
+  Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="v.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0\x00\x10JFIF\r\n--${b}--\r\n`, 'latin1');
+const vinPhoto = (from: string) =>
+  call('POST', '/oil/oil/vehicle/uploadImg_small?company=velra', { 'content-type': 'multipart/form-data; boundary=vin' }, from, photoForm(), patient.port);
+
+describe('a flooding source never shuts out its neighbours: connections and uploads', () => {
+  it('512 silent sockets from 127.0.0.2, reopened as they close: every connection of 127.0.0.1 is answered', { timeout: 30_000 }, async () => {
+    let flooding = true;
+    const flood = new Set<Socket>();
+    const open = () => {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: '127.0.0.2' });
+      socket.on('error', () => {});
+      socket.once('close', () => {
+        flood.delete(socket);
+        if (flooding) open();
+      });
+      flood.add(socket);
+    };
+    for (let i = 0; i < CONNECTIONS_PER_SOURCE; i++) open();
+    try {
+      await new Promise((r) => setTimeout(r, 500));
+      // Three seconds span two of the flood's head time-outs (1.5 s), so its sockets are reopened meanwhile.
+      const answers: (Reply | { error: string })[] = [];
+      const until = performance.now() + 3000;
+      while (performance.now() < until) answers.push(...(await Promise.all(Array.from({ length: 5 }, () => call('GET', '/indexBanner')))));
+      const reset = answers.filter((a) => 'error' in a).length;
+      figures.push(`127.0.0.1 connections reset during a flood of ${CONNECTIONS_PER_SOURCE} reopened silent sockets from 127.0.0.2: ${reset} of ${answers.length}`);
+      expect(reset).toBe(0);
+      expect(answers.every((a) => 'json' in a && a.json.code === 200)).toBe(true);
+    } finally {
+      flooding = false;
+      flood.forEach((s) => s.destroy());
+    }
+  });
+
+  it('four licence photos dribbled at 60 bytes a second: another source’s photo is read, the dribbles end long before the request time-out', { timeout: 30_000 }, async () => {
+    const dribbles = Array.from({ length: 4 }, () => dribbledPhoto('127.0.0.2', 60));
+    // Once the dribbles hold their network's share, a fifth from their address waits.
+    await expect.poll(async () => ((await vinPhoto('127.0.0.2')) as Reply).status, { timeout: 5000 }).toBe(429);
+    const others = await Promise.all(['127.0.1.1', '127.0.0.1'].map(vinPhoto));
+    const held = await Promise.all(dribbles.map((d) => Promise.race([d.ended, new Promise<number>((r) => setTimeout(() => r(Infinity), 15_000))])));
+    figures.push(
+      `VIN photo beside 4 dribbled ones, from 127.0.1.1 and 127.0.0.1: ${others.map((o) => ('json' in o ? o.json.code : o.error)).join(', ')}; dribbles ended after ${held.map((ms) => (ms / 1000).toFixed(1)).join(', ')} s with ${dribbles.map((d) => d.status()).join(', ')}`,
+    );
+    for (const other of others) expect(other).toMatchObject({ status: 200, json: { code: 200 } });
+    expect(Math.max(...held)).toBeLessThan(12_000);
+    // One gave its place to the neighbour at 127.0.0.1, the others were too slow.
+    expect(dribbles.map((d) => d.status()).sort()).toEqual([408, 408, 408, 429]);
   });
 });

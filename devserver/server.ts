@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -14,7 +13,8 @@ import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
 import { MAX_PICTURE } from './api/files';
 import { clip, maskedUrl } from './requestLog';
-import { networkOf } from './network';
+import { answerAndClose, trackConnections } from './connections';
+import { UploadSlots } from './uploadSlots';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,18 +49,17 @@ const UPLOADS = new Map<string, { max: number; signedIn: boolean }>([
   ['POST /api/business/addBusinessMore', { max: MAX_UPLOAD, signedIn: true }],
   ['POST /oil/oil/vehicle/uploadImg_small', { max: MAX_PICTURE + FORM_SLACK, signedIn: false }],
 ]);
-/** Uploads read at once: per user, and those without a session across the whole server. */
+/** Uploads read at once: per user, and those without a session per source network and in all. */
 const UPLOADS_PER_USER = 3;
 const UPLOADS_SIGNED_OUT = 4;
+const UPLOADS_SIGNED_OUT_IN_ALL = 16;
 
-// Time-outs: the whole request head, the whole request (a body dribbled in byte by byte ends here), and an
-// idle kept-alive connection. An answer that cannot be sent within the request time-out (its client does
-// not read) ends its connection too. Each source network may hold only so many connections at once.
+// Time-outs: the whole request head, the whole request, and an idle kept-alive connection. An answer that
+// cannot be sent within the request time-out (its client does not read) ends its connection too, and so
+// does a body slower than the minimum rate (see connections.ts).
 export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_MS = 5_000;
-export const CONNECTIONS_PER_SOURCE = 512;
-const MAX_CONNECTIONS = 4_000;
 
 /** A body the server cannot read; answered 400. */
 class MalformedBody extends Error {}
@@ -69,6 +68,7 @@ class MalformedBody extends Error {}
 class BodyTooLarge extends Error {}
 
 const tooLarge = () => ({ code: 413, message: '上传内容过大' });
+const busyUploading = () => fail('上传过于频繁，请稍后再试', 429);
 
 export interface DevServer {
   readonly url: string;
@@ -93,7 +93,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   const clock = new Clock();
 
   const uploading = new Map<number, number>();
-  let uploadingSignedOut = 0;
+  const signedOut = new UploadSlots(UPLOADS_SIGNED_OUT, UPLOADS_SIGNED_OUT_IN_ALL);
 
   const server: Server = createServer(
     {
@@ -140,24 +140,29 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (!upload) return { status: 415, envelope: { code: 415, message: '该接口不接受文件' } };
     if (upload.signedIn && !ctx.signedIn()) return { status: 200, envelope: unauthorized() };
     if (declared > upload.max) return { status: 413, envelope: tooLarge() };
-    const busy = upload.signedIn ? (uploading.get(ctx.userId()) ?? 0) >= UPLOADS_PER_USER : uploadingSignedOut >= UPLOADS_SIGNED_OUT;
-    if (busy) return { status: 429, envelope: fail('上传过于频繁，请稍后再试', 429) };
+    if (upload.signedIn && (uploading.get(ctx.userId()) ?? 0) >= UPLOADS_PER_USER) return { status: 429, envelope: busyUploading() };
     return null;
   }
 
-  /** Reads an upload's body while counting it among the uploads in progress. */
-  async function readUpload(req: IncomingMessage, ctx: ApiContext, route: string, body: Body): Promise<void> {
+  /** Reads an upload's body while counting it among the uploads in progress; false when its source must wait. */
+  async function readUpload(req: IncomingMessage, res: ServerResponse, ctx: ApiContext, route: string, body: Body): Promise<boolean> {
     const upload = UPLOADS.get(route)!;
-    const user = upload.signedIn ? ctx.userId() : null;
-    if (user === null) uploadingSignedOut += 1;
-    else uploading.set(user, (uploading.get(user) ?? 0) + 1);
+    const release = upload.signedIn ? holdForUser(ctx.userId()) : signedOut.take(ctx.remoteAddress, () => answerAndClose(res, 429, busyUploading()));
+    if (!release) return false;
     try {
       await readMultipart(req, body, upload.max);
     } finally {
-      if (user === null) uploadingSignedOut -= 1;
-      else if ((uploading.get(user) ?? 1) <= 1) uploading.delete(user);
-      else uploading.set(user, uploading.get(user)! - 1);
+      release();
     }
+    return true;
+  }
+
+  function holdForUser(user: number): () => void {
+    uploading.set(user, (uploading.get(user) ?? 0) + 1);
+    return () => {
+      if ((uploading.get(user) ?? 1) <= 1) uploading.delete(user);
+      else uploading.set(user, uploading.get(user)! - 1);
+    };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -180,8 +185,11 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
       if (!path.startsWith('/__dev/')) log.add(entry);
       return reply(res, refusal.status, refusal.envelope, req);
     }
-    if (multipart) await readUpload(req, ctx, route, body);
-    else body.text = await readText(req);
+    if (multipart && !(await readUpload(req, res, ctx, route, body))) {
+      if (!path.startsWith('/__dev/')) log.add(entry);
+      return reply(res, 429, busyUploading(), req);
+    }
+    if (!multipart) body.text = await readText(req);
     if (!path.startsWith('/__dev/')) log.add(entry);
     if (options.verbose) console.log(`${method} ${clip(path)}`);
 
@@ -319,87 +327,6 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     },
   };
   return api;
-}
-
-interface Connection {
-  socket: Socket;
-  network: string;
-  /** Requests being answered. */
-  busy: number;
-  idleSince: number;
-  /** Since when the socket has had answer bytes it could not send, if it has. */
-  pendingSince: number | null;
-}
-
-/**
- * Holds the connections to their caps: each source network at most `CONNECTIONS_PER_SOURCE`, and at the
- * total cap a newcomer from another network takes the place of the longest idle connection of the
- * network holding the most, so a few networks cannot keep every other client out. A connection whose
- * answer cannot be sent within `sendMs` (its client reads nothing) is ended.
- */
-function trackConnections(server: Server, sendMs: number): { stop(): void } {
-  const all = new Map<Socket, Connection>();
-  const byNetwork = new Map<string, Set<Connection>>();
-
-  const forget = (c: Connection) => {
-    if (!all.delete(c.socket)) return;
-    const mine = byNetwork.get(c.network);
-    mine?.delete(c);
-    if (mine?.size === 0) byNetwork.delete(c.network);
-  };
-
-  /** Closes the longest idle connection of the network holding the most, unless that is `network`. */
-  const makeRoom = (network: string): boolean => {
-    let largest: Set<Connection> | undefined;
-    for (const mine of byNetwork.values()) if (!largest || mine.size > largest.size) largest = mine;
-    const first = largest?.values().next().value;
-    if (!largest || !first || first.network === network) return false;
-    let idle: Connection | undefined;
-    for (const c of largest) if (c.busy === 0 && (!idle || c.idleSince < idle.idleSince)) idle = c;
-    if (!idle) return false;
-    forget(idle);
-    idle.socket.destroy();
-    return true;
-  };
-
-  server.on('connection', (socket: Socket) => {
-    const network = networkOf(socket.remoteAddress ?? '');
-    const mine = byNetwork.get(network);
-    if ((mine?.size ?? 0) >= CONNECTIONS_PER_SOURCE || (all.size >= MAX_CONNECTIONS && !makeRoom(network))) {
-      socket.destroy();
-      return;
-    }
-    const c: Connection = { socket, network, busy: 0, idleSince: Date.now(), pendingSince: null };
-    all.set(socket, c);
-    byNetwork.set(network, (mine ?? new Set()).add(c));
-    socket.on('drain', () => (c.pendingSince = null));
-    socket.once('close', () => forget(c));
-  });
-
-  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const c = all.get(req.socket);
-    if (!c) return;
-    c.busy += 1;
-    res.once('close', () => {
-      c.busy -= 1;
-      c.idleSince = Date.now();
-    });
-  });
-
-  const sweep = setInterval(() => {
-    const now = Date.now();
-    for (const c of all.values()) {
-      if (c.socket.writableLength === 0) c.pendingSince = null;
-      else if (c.pendingSince === null) c.pendingSince = now;
-      else if (now - c.pendingSince > sendMs) {
-        forget(c);
-        // Reset: closed the usual way, the unsent answer would stay queued in the system for the client.
-        c.socket.resetAndDestroy();
-      }
-    }
-  }, Math.min(1000, sendMs / 4));
-  sweep.unref();
-  return { stop: () => clearInterval(sweep) };
 }
 
 /** Joins a URL path under a folder; null when it would leave the folder. */
