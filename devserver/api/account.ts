@@ -10,11 +10,12 @@ import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessi
 
 const MIN_PASSWORD = 6;
 // Wrong passwords slow down the next try from the same source for the same number: three are free,
-// then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up, so no one can lock the
-// owner out.
+// then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up by these.
 const SIGN_IN_BACKOFF: Backoff = { free: 3, capMs: 5 * 60 * 1000 };
-// Across all sources a number gets more tries before any wait, so guessers spread over many addresses
-// are slowed too while the owner is held up only during such an attack.
+// Across all sources a number gets ten tries before any wait, so guessers spread over many addresses
+// are slowed too. The owner waits with them: 19 wrong tries spread over 8.5 minutes make the number's
+// password sign-in wait five minutes, and a guesser who goes on can keep it waiting. Nothing refuses
+// it for good, and SMS sign-in and reset are not held up.
 const PHONE_BACKOFF: Backoff = { free: 10, capMs: 5 * 60 * 1000 };
 
 function phoneOf(ctx: ApiContext): string {
@@ -51,14 +52,19 @@ async function hashedInTurn(ctx: ApiContext, check: () => void, password: string
   }
 }
 
-/** A place in the hashing line; when there is none, the try just counted under the keys is taken back. */
-function turnOrTakeBack(ctx: ApiContext, keys: string[]): HashTurn {
-  try {
-    return hashTurn(ctx.network);
-  } catch (error) {
-    for (const key of keys) ctx.db.signInFailures.forgive(key);
-    throw error;
+/**
+ * A place in the hashing line, then the try counted under the keys, refused while one must wait. The
+ * place comes first: a try the line has no room for counts nothing, so a flood of such tries cannot push
+ * others' counts out of the failures table.
+ */
+function countedInTurn(ctx: ApiContext, keys: { key: string; rule: Backoff }[], tooMany: string): HashTurn {
+  const turn = hashTurn(ctx.network);
+  const wait = takeTry(ctx.db.signInFailures, keys, ctx.now(), ctx.network);
+  if (wait > 0) {
+    turn.end();
+    refuse(`${tooMany}，请${waitText(wait)}后再试`);
   }
+  return turn;
 }
 
 function me(ctx: ApiContext): UserRow {
@@ -123,9 +129,7 @@ export function register(app: DevApp): void {
     const password = ctx.str('password') ?? '';
     const key = `${phone} ${ctx.remoteAddress}`;
     const failures = ctx.db.signInFailures;
-    const wait = takeTry(failures, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], ctx.now(), ctx.network);
-    if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`);
-    const turn = turnOrTakeBack(ctx, [key, phone]);
+    const turn = countedInTurn(ctx, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], '密码错误次数过多');
     let right = false;
     let user: UserRow | undefined;
     try {
@@ -151,9 +155,7 @@ export function register(app: DevApp): void {
     const user = me(ctx);
     // A stolen session must not be a way to guess the password behind it.
     const key = `changePwd ${user.userId}`;
-    const wait = takeTry(ctx.db.signInFailures, [{ key, rule: SIGN_IN_BACKOFF }], ctx.now(), ctx.network);
-    if (wait > 0) refuse(`原密码错误次数过多，请${waitText(wait)}后再试`);
-    const turn = turnOrTakeBack(ctx, [key]);
+    const turn = countedInTurn(ctx, [{ key, rule: SIGN_IN_BACKOFF }], '原密码错误次数过多');
     try {
       await turn.ready;
       if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');
