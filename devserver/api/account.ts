@@ -42,7 +42,7 @@ function registered(ctx: ApiContext, phone: string): UserRow {
  * place is taken before `check` (which uses up the SMS code), so a busy line spends no code.
  */
 async function hashedInTurn(ctx: ApiContext, check: () => void, password: string): Promise<string> {
-  const turn = hashTurn(ctx.network);
+  const turn = hashTurn(ctx.network, ctx.remoteAddress);
   try {
     check();
     await turn.ready;
@@ -58,7 +58,7 @@ async function hashedInTurn(ctx: ApiContext, check: () => void, password: string
  * others' counts out of the failures table.
  */
 function countedInTurn(ctx: ApiContext, keys: { key: string; rule: Backoff }[], tooMany: string): HashTurn {
-  const turn = hashTurn(ctx.network);
+  const turn = hashTurn(ctx.network, ctx.remoteAddress);
   const wait = takeTry(ctx.db.signInFailures, keys, ctx.now(), ctx.network);
   if (wait > 0) {
     turn.end();
