@@ -240,6 +240,8 @@ describe('attacks and their answers', () => {
   });
 
   it('one address sending codes to 300 numbers reaches only a few', async () => {
+    // Past ten the next send waits a second: the clock stands still, so a slow machine sends no more.
+    holdServerTime();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const sends = await Promise.all(Array.from({ length: 300 }, (_, i) => ok('GET', `/sendSms?phone=159${String(i).padStart(8, '0')}`, {}, '127.0.0.3')));
     log.mockRestore();
@@ -255,10 +257,15 @@ describe('attacks and their answers', () => {
     for (const [i, phone] of phones.entries()) await ok('GET', `/sendSms?phone=${phone}`, {}, `127.0.1.${i + 1}`);
     log.mockRestore();
     const register = (phone: string, code: string, from: string) => ok('POST', `/settingPassword?phone=${phone}&password=abc12345&inputCode=${code}`, {}, from);
-    const tries = await Promise.all(phones.map((phone) => register(phone, '0000', '127.0.0.4')));
-    const wrong = tries.filter((t) => t.json.message === '验证码错误').length;
-    figures.push(`wrong codes at 30 numbers from one address: ${wrong} checked`);
-    expect(wrong).toBe(20);
+    holdServerTime();
+    const started = performance.now();
+    const tries = await Promise.all(phones.map(async (phone) => ({ ...(await register(phone, '0000', '127.0.0.4')), ms: performance.now() - started })));
+    const wrong = tries.filter((t) => t.json.message === '验证码错误');
+    const quick = wrong.filter((t) => t.ms < 990).length;
+    figures.push(`wrong codes at 30 numbers from one address: ${quick} answered at once, ${wrong.length - quick} after ${Math.round(Math.min(...wrong.map((t) => t.ms).filter((ms) => ms >= 990)))} ms`);
+    // Past twenty the address is slowed: its tries wait a second before they are compared.
+    expect(wrong).toHaveLength(30);
+    expect(quick).toBeLessThanOrEqual(20);
     // Five wrong tries at the owner's code from elsewhere, then the owner's own try: accepted.
     for (let i = 0; i < 5; i++) await register(phones[0], `999${i}`, '127.0.0.5');
     expect((await register(phones[0], SMS_CODE, '127.0.0.5')).json.message).toBe('验证码错误次数过多，请重新获取');

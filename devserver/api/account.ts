@@ -6,7 +6,7 @@ import { takeTry, waitText, type Backoff } from '../limits';
 import { checkAgainstNothing, checkPassword, hashPasswordAsync, hashTurn, type HashTurn } from '../passwords';
 import { register as addresses } from './addresses';
 import { dropUpload, ossPath, saveUpload } from './files';
-import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
+import { PHONE, codeTurn, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
 // Wrong passwords slow down the next try from the same source for the same number: three are free,
@@ -85,6 +85,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
+    await codeTurn(ctx);
     const passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // Asked again: another registration of the number may have finished while this one hashed.
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
@@ -110,15 +111,17 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
+    await codeTurn(ctx);
     user.passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx, user.userId), '修改成功');
   });
 
-  app.post('/fastLogin', (ctx) => {
+  app.post('/fastLogin', async (ctx) => {
     const phone = phoneOf(ctx);
     const user = registered(ctx, phone);
+    await codeTurn(ctx);
     useSmsCode(ctx, phone, ctx.str('inputCode'));
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
