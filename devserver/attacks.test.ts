@@ -7,7 +7,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { SMS_CODE } from './api/testClient';
+import { MERCHANT, SMS_CODE } from './api/testClient';
 import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
 import { CONNECTIONS_PER_SOURCE } from './connections';
@@ -241,6 +241,8 @@ describe('attacks and their answers', () => {
   });
 
   it('one address sending codes to 300 numbers reaches only a few', async () => {
+    // Past ten the next send waits a second: the clock stands still, so a slow machine sends no more.
+    holdServerTime();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const sends = await Promise.all(Array.from({ length: 300 }, (_, i) => ok('GET', `/sendSms?phone=159${String(i).padStart(8, '0')}`, {}, '127.0.0.3')));
     log.mockRestore();
@@ -256,10 +258,15 @@ describe('attacks and their answers', () => {
     for (const [i, phone] of phones.entries()) await ok('GET', `/sendSms?phone=${phone}`, {}, `127.0.1.${i + 1}`);
     log.mockRestore();
     const register = (phone: string, code: string, from: string) => ok('POST', `/settingPassword?phone=${phone}&password=abc12345&inputCode=${code}`, {}, from);
-    const tries = await Promise.all(phones.map((phone) => register(phone, '0000', '127.0.0.4')));
-    const wrong = tries.filter((t) => t.json.message === '验证码错误').length;
-    figures.push(`wrong codes at 30 numbers from one address: ${wrong} checked`);
-    expect(wrong).toBe(20);
+    holdServerTime();
+    const started = performance.now();
+    const tries = await Promise.all(phones.map(async (phone) => ({ ...(await register(phone, '0000', '127.0.0.4')), ms: performance.now() - started })));
+    const wrong = tries.filter((t) => t.json.message === '验证码错误');
+    const quick = wrong.filter((t) => t.ms < 990).length;
+    figures.push(`wrong codes at 30 numbers from one address: ${quick} answered at once, ${wrong.length - quick} after ${Math.round(Math.min(...wrong.map((t) => t.ms).filter((ms) => ms >= 990)))} ms`);
+    // Past twenty the address is slowed: its tries wait a second before they are compared.
+    expect(wrong).toHaveLength(30);
+    expect(quick).toBeLessThanOrEqual(20);
     // Five wrong tries at the owner's code from elsewhere, then the owner's own try: accepted.
     for (let i = 0; i < 5; i++) await register(phones[0], `999${i}`, '127.0.0.5');
     expect((await register(phones[0], SMS_CODE, '127.0.0.5')).json.message).toBe('验证码错误次数过多，请重新获取');
@@ -616,5 +623,130 @@ describe('a flooding source never shuts out its neighbours: connections and uplo
     expect(Math.max(...held)).toBeLessThan(12_000);
     // One gave its place to the neighbour at 127.0.0.1, the others were too slow.
     expect(dribbles.map((d) => d.status()).sort()).toEqual([408, 408, 408, 429]);
+  });
+});
+
+/** The wait a refusal names, in seconds ("请5秒后再试", "请60分钟后再试"); null when it names none. */
+function namedWait(message = ''): number | null {
+  const [, n, unit] = /请(\d+)(秒|分钟)后再试/.exec(message) ?? [];
+  return n === undefined ? null : Number(n) * (unit === '分钟' ? 60 : 1);
+}
+
+describe('a flooding source never shuts out its neighbours: sign-in and SMS', () => {
+  const signIn = (phone: string, password: string, from = '127.0.0.1') => ok('POST', `/verifyPassword?phone=${phone}&password=${password}`, {}, from);
+  const quietSms = () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
+  };
+
+  it('520 made-up sign-ins fill their network’s share of keys: right passwords still pass, guesses at one number still wait', { timeout: 90_000 }, async () => {
+    holdServerTime();
+    const started = performance.now();
+    for (let round = 0; round < 26; round++) await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(made('133', round * 20 + i), 'guess1234')));
+    const flood = Math.round(performance.now() - started);
+    const timed = async (phone: string, password: string, from?: string) => {
+      const at = performance.now();
+      const answer = await signIn(phone, password, from);
+      return `${answer.json.message} in ${Math.round(performance.now() - at)} ms`;
+    };
+    const answers = {
+      owner: await timed(PLAIN.phone, PLAIN.password),
+      neighbour: await timed(PLAIN.phone, PLAIN.password, '127.0.0.2'),
+      merchant: await timed(MERCHANT.phone, MERCHANT.password),
+      untried: await timed(made('134', 1), 'guess1234'),
+    };
+    const changed = await ok('POST', `/api/user/changePwd?oldPassword=${PLAIN.password}&newPassword=newpass1`, { token: 'user-1' });
+    // The flooding network turns to one number: its guesses meet that number's limits.
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(MERCHANT.phone, `x${i}`)));
+    const checked = guesses.filter((g) => g.json.message === '账号或密码错误').length;
+    const after = { here: (await signIn(MERCHANT.phone, MERCHANT.password)).json.message, neighbour: (await signIn(MERCHANT.phone, MERCHANT.password, '127.0.0.3')).json.message };
+    figures.push(
+      `520 made-up sign-ins from 127.0.0.1 in ${flood} ms, failure keys ${server.db.signInFailures.size}; then owner: ${answers.owner}; owner from 127.0.0.2: ${answers.neighbour}; ` +
+        `merchant: ${answers.merchant}; untried number: ${answers.untried}; changePwd: ${changed.json.message}; 30 guesses at the merchant: ${checked} checked; ` +
+        `merchant's right password after them, same address: ${after.here}, another address: ${after.neighbour}`,
+    );
+    for (const answer of [answers.owner, answers.neighbour, answers.merchant]) expect(answer).toMatch(/^登录成功/);
+    expect(answers.untried).toMatch(/^账号或密码错误/);
+    expect(changed.json.message).toBe('修改成功');
+    expect(checked).toBe(3);
+    expect(after.here).toMatch(/^密码错误次数过多/);
+    expect(after.neighbour).toBe('登录成功');
+  });
+
+  it('20 wrong codes from one address: its right codes still pass, its wrong ones wait', { timeout: 30_000 }, async () => {
+    holdServerTime();
+    quietSms();
+    const send = (phone: string) => ok('GET', `/sendSms?phone=${phone}`);
+    const decoys = [made('157', 1), made('157', 2)];
+    for (const phone of decoys) await send(phone);
+    for (const phone of decoys) for (let i = 0; i < 10; i++) await ok('POST', `/settingPassword?phone=${phone}&password=abc12345&inputCode=${1000 + i}`);
+    const [newcomer, another] = [made('157', 3), made('157', 4)];
+    for (const phone of [PLAIN.phone, MERCHANT.phone, newcomer, another]) await send(phone);
+    const timed = async (path: string) => {
+      const at = performance.now();
+      const answer = await ok('POST', path);
+      return { message: answer.json.message, ms: Math.round(performance.now() - at) };
+    };
+    const right = [
+      await timed(`/fastLogin?phone=${PLAIN.phone}&inputCode=${SMS_CODE}`),
+      await timed(`/resetPassword?phone=${MERCHANT.phone}&password=fresh1234&inputCode=${SMS_CODE}`),
+      await timed(`/settingPassword?phone=${newcomer}&password=abc12345&inputCode=${SMS_CODE}`),
+    ];
+    const wrong = [];
+    for (const code of ['0000', '0001']) wrong.push(await timed(`/settingPassword?phone=${another}&password=abc12345&inputCode=${code}`));
+    figures.push(`after 20 wrong codes from 127.0.0.1: right codes ${right.map((r) => `${r.message} in ${r.ms} ms`).join(', ')}; next wrong codes answered in ${wrong.map((w) => `${w.ms} ms`).join(', ')}`);
+    expect(right.map((r) => r.message)).toEqual(['登录成功', '修改成功', '注册成功']);
+    // Held a second, the wait the address has earned, never the hour.
+    for (const r of right) expect(r.ms).toBeLessThan(6000);
+    // Slowed, not refused: the first past the cap waits a second, the next two.
+    expect(wrong[0].ms).toBeGreaterThanOrEqual(990);
+    expect(wrong[1].ms).toBeGreaterThanOrEqual(1990);
+  });
+
+  it('ten codes sent from one address: the next ones wait a growing while, never more than a minute', { timeout: 30_000 }, async () => {
+    holdServerTime();
+    quietSms();
+    for (let i = 0; i < 10; i++) expect((await ok('GET', `/sendSms?phone=${made('156', i)}`)).json.code).toBe(200);
+    const waits: (number | null)[] = [];
+    for (let i = 10; i < 30; i++) {
+      const phone = i === 10 ? PLAIN.phone : made('156', i);
+      let answer = await ok('GET', `/sendSms?phone=${phone}`);
+      const wait = namedWait(answer.json.message);
+      waits.push(wait);
+      if (wait === null) continue;
+      server.clock.advance(wait * 1000);
+      answer = await ok('GET', `/sendSms?phone=${phone}`);
+      expect(answer.json.message).toBe('验证码已发送');
+    }
+    figures.push(`codes 11 to 30 from one address wait ${waits.map((w) => (w === null ? 0 : `${w}s`)).join(' ')}`);
+    expect(waits[0]).toBe(1);
+    expect(Math.max(...waits.map((w) => w ?? 0))).toBeLessThanOrEqual(60);
+    expect(waits.at(-1)).toBe(60);
+  });
+
+  it('four addresses of one network flood the hashing line: a sign-in from a fifth always gets a place', { timeout: 60_000 }, async () => {
+    let flooding = true;
+    let sent = 0;
+    const flooder = async (from: string) => {
+      while (flooding) await signIn(made('155', sent++), 'guess1234', from);
+    };
+    const floods = ['127.0.7.1', '127.0.7.2', '127.0.7.3', '127.0.7.4'].flatMap((from) => Array.from({ length: 100 }, () => flooder(from)));
+    try {
+      await expect.poll(() => sent, { timeout: 10_000 }).toBeGreaterThan(1000);
+      const answers: string[] = [];
+      let slowest = 0;
+      for (let i = 0; i < 20; i++) {
+        const at = performance.now();
+        answers.push((await signIn(PLAIN.phone, PLAIN.password, '127.0.7.5')).json.message ?? '');
+        slowest = Math.max(slowest, performance.now() - at);
+      }
+      const busy = answers.filter((a) => a === '登录请求过多，请稍后再试').length;
+      figures.push(`20 sign-ins from a fifth address while four of its network flood the hashing line (${sent} sent): ${busy} refused as busy, slowest ${Math.round(slowest)} ms`);
+      expect(busy).toBe(0);
+      expect(answers.every((a) => a === '登录成功')).toBe(true);
+    } finally {
+      flooding = false;
+      await Promise.all(floods);
+    }
   });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Refusal } from './envelope';
-import { Failures, KEYS_PER_SOURCE, keepAtMost, takeTry } from './limits';
+import { Failures, KEYS_PER_SOURCE, LOOSE_KEYS, keepAtMost, takeTry } from './limits';
 
 const rule = { free: 3, capMs: 60_000 };
 
@@ -38,37 +37,49 @@ describe('growing delay', () => {
 });
 
 describe('the failures table under a flood of keys', () => {
-  const refusal = (act: () => unknown) => {
-    try {
-      act();
-      return null;
-    } catch (error) {
-      if (error instanceof Refusal) return error.envelope.message;
-      throw error;
-    }
+  const fill = (table: Failures, owner: string, at = 0) => {
+    for (let i = 0; i < KEYS_PER_SOURCE; i++) table.strike(`${owner}${i}`, at, owner);
   };
 
-  it('a source holding its share gets no new key, keeps striking its own, and others lose nothing', () => {
+  it('a source past its share is still counted and slowed, and others lose nothing', () => {
     const table = new Failures();
     for (let i = 0; i < 5; i++) table.strike('victim', 0, 'owner');
-    for (let i = 0; i < KEYS_PER_SOURCE; i++) table.strike(`flood${i}`, 1, 'flooder');
-    expect(refusal(() => table.strike('one more', 2, 'flooder'))).toBe('尝试过于频繁，请稍后再试');
-    expect(refusal(() => takeTry(table, [{ key: 'flood0', rule }, { key: 'fresh', rule }], 2, 'flooder'))).toBe('尝试过于频繁，请稍后再试');
-    // Nothing was counted by the refused try, not even under the key it already held.
-    expect(table.get('flood0')?.count).toBe(1);
-    table.strike('flood0', 2, 'flooder');
+    fill(table, 'flooder');
+    expect(takeTry(table, [{ key: 'flooder0', rule }, { key: 'fresh', rule }], 2, 'flooder')).toBe(0);
+    for (let i = 0; i < 2; i++) takeTry(table, [{ key: 'fresh', rule }], 2, 'flooder');
+    expect(table.get('flooder0')?.count).toBe(2);
+    expect(takeTry(table, [{ key: 'fresh', rule }], 2, 'flooder')).toBe(1000);
     expect(table.waitLeft('victim', 2, rule)).toBe(3998);
-    expect(refusal(() => table.strike('newcomer', 2, 'someone else'))).toBeNull();
+    table.strike('newcomer', 2, 'someone else');
+    expect(table.get('newcomer')?.count).toBe(1);
   });
 
-  it('keys an hour old make room again, and a key given back frees its place', () => {
+  it('the common pool keeps its freshest keys; keys held in a share outlast any flood', () => {
+    const table = new Failures();
+    for (let i = 0; i < 5; i++) table.strike('victim', 0, 'owner');
+    fill(table, 'flooder');
+    for (let i = 0; i < 5; i++) table.strike('turned to', 1, 'flooder');
+    for (let i = 1; i < LOOSE_KEYS; i++) table.strike(`more${i}`, 2, 'flooder');
+    expect(table.get('turned to')?.count).toBe(5);
+    table.strike('one more', 2, 'flooder');
+    expect(table.get('turned to')).toBeUndefined();
+    expect(table.get('victim')?.count).toBe(5);
+    expect(table.get('flooder0')?.count).toBe(1);
+    expect(table.size).toBe(1 + KEYS_PER_SOURCE + LOOSE_KEYS);
+  });
+
+  it('keys an hour old are dropped, and a key given back frees its place in the share', () => {
     const table = new Failures();
     for (let i = 0; i < KEYS_PER_SOURCE; i++) table.strike(`k${i}`, i < 10 ? 0 : 30 * 60_000, 's');
-    expect(table.hasRoom(['new'], 's', 60 * 60_000)).toBe(false);
-    table.forgive('k500');
-    expect(table.hasRoom(['new'], 's', 60 * 60_000)).toBe(true);
-    table.strike('new', 60 * 60_000, 's');
-    expect(table.hasRoom(['newer'], 's', 60 * 60_000 + 1)).toBe(true);
-    expect(table.size).toBe(KEYS_PER_SOURCE - 10);
+    table.strike('pooled', 30 * 60_000, 's');
+    table.strike('new', 60 * 60_000 + 1, 's');
+    expect(table.size).toBe(KEYS_PER_SOURCE - 10 + 2);
+    table.strike('later', 90 * 60_000 + 1, 's');
+    expect(table.size).toBe(2);
+    fill(table, 'f', 90 * 60_000 + 2);
+    table.forgive('f500');
+    table.strike('mine', 90 * 60_000 + 3, 'f');
+    for (let i = 0; i < LOOSE_KEYS; i++) table.strike(`p${i}`, 90 * 60_000 + 4, 'f');
+    expect(table.get('mine')?.count).toBe(1);
   });
 });

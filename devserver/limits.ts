@@ -1,6 +1,5 @@
 // Slowing down guessers: wrong tries under one key (a phone and source address, a store) make the next
 // try wait longer and longer, instead of a lock that anyone who knows the key could set off.
-import { refuse } from './envelope';
 
 export interface Strikes {
   count: number;
@@ -17,66 +16,70 @@ export interface Backoff {
 
 /** A key left alone this long starts again from nothing; longer than any wait, so no wait is cut short. */
 const FORGET_MS = 60 * 60 * 1000;
-/** Keys one source network may hold at once, and keys held in all. */
+/** Keys one source network may hold at once, and keys held so in all. */
 export const KEYS_PER_SOURCE = 1_000;
 const MAX_KEYS = 100_000;
-
-const TOO_MANY_KEYS = '尝试过于频繁，请稍后再试';
+/** Keys counted for sources past their share, all sources together. */
+export const LOOSE_KEYS = 100_000;
 
 /**
- * The wrong tries counted under each key. A key lives until an hour after its last wrong try, whatever
- * else comes: the table is bounded by what each source may add (the source that first struck a key holds
- * it), never by forgetting a key that may still hold a wait.
+ * The wrong tries counted under each key. A key held in its source's share (the source that first struck
+ * it) lives until an hour after its last wrong try, whatever else comes. A source past its share is still
+ * counted, never refused: its new keys go to a common pool whose stalest key gives way to a newer one, so
+ * memory stays bounded and a count there is lost only behind 100,000 newer keys, each struck by a try
+ * that had its place in the hashing line.
  */
 export class Failures {
   private readonly keys = new Map<string, Strikes & { owner: string }>();
+  private readonly loose = new Map<string, Strikes>();
   private readonly held = new Map<string, number>();
 
   get size(): number {
-    return this.keys.size;
+    return this.keys.size + this.loose.size;
   }
 
   get(key: string): Strikes | undefined {
-    return this.keys.get(key);
+    return this.keys.get(key) ?? this.loose.get(key);
   }
 
   /** How long the key must still wait before its next try, ms (0: it may try now). */
   waitLeft(key: string, now: number, rule: Backoff): number {
-    const s = this.keys.get(key);
+    const s = this.get(key);
     if (!s || now - s.last > FORGET_MS || s.count < rule.free) return 0;
     const wait = Math.min(1000 * 2 ** (s.count - rule.free), rule.capMs);
     return Math.max(0, s.last + wait - now);
   }
 
-  /** Whether `owner` may add the keys of the list that are not held yet. */
-  hasRoom(keys: string[], owner: string, now: number): boolean {
-    this.sweep(now);
-    const fresh = keys.filter((k) => !this.keys.has(k)).length;
-    if (fresh === 0) return true;
-    return (this.held.get(owner) ?? 0) + fresh <= KEYS_PER_SOURCE && this.keys.size + fresh <= MAX_KEYS;
-  }
-
-  /** Counts a wrong try under the key; refuses when the key is new and its source has no room for it. */
+  /** Counts a wrong try under the key, in the source's share while it has room, else in the common pool. */
   strike(key: string, now: number, owner: string): void {
-    if (!this.hasRoom([key], owner, now)) refuse(TOO_MANY_KEYS);
-    const s = this.keys.get(key);
+    this.sweep(now);
+    const s = this.get(key);
     const count = s && now - s.last <= FORGET_MS ? s.count + 1 : 1;
-    const keeper = s?.owner ?? owner;
-    if (!s) this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
-    // Re-inserted, so the map's order runs from the stalest key to the freshest.
-    this.keys.delete(key);
-    this.keys.set(key, { count, last: now, owner: keeper });
+    // Re-inserted, so each map's order runs from the stalest key to the freshest.
+    const kept = this.keys.get(key);
+    if (kept) {
+      this.keys.delete(key);
+      this.keys.set(key, { count, last: now, owner: kept.owner });
+    } else if (s || (this.held.get(owner) ?? 0) >= KEYS_PER_SOURCE || this.keys.size >= MAX_KEYS) {
+      this.loose.delete(key);
+      this.loose.set(key, { count, last: now });
+      keepAtMost(this.loose, LOOSE_KEYS);
+    } else {
+      this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
+      this.keys.set(key, { count, last: now, owner });
+    }
   }
 
   /** Takes back one try counted under the key: it turned out right. */
   forgive(key: string): void {
-    const s = this.keys.get(key);
+    const s = this.get(key);
     if (!s) return;
     if (s.count <= 1) this.delete(key);
     else s.count -= 1;
   }
 
   delete(key: string): void {
+    this.loose.delete(key);
     const s = this.keys.get(key);
     if (!s) return;
     this.keys.delete(key);
@@ -88,8 +91,12 @@ export class Failures {
   /** Drops the keys whose last wrong try is more than an hour old. */
   private sweep(now: number): void {
     for (const [key, s] of this.keys) {
-      if (now - s.last <= FORGET_MS) return;
+      if (now - s.last <= FORGET_MS) break;
       this.delete(key);
+    }
+    for (const [key, s] of this.loose) {
+      if (now - s.last <= FORGET_MS) return;
+      this.loose.delete(key);
     }
   }
 }
@@ -109,13 +116,11 @@ export function waitText(ms: number): string {
 
 /**
  * Counts a try under every key before it is checked, so tries sent at once cannot all pass the check
- * ahead of their strikes. Answers the longest wait still in force (and counts nothing), else 0; refuses
- * when the source may add no more keys.
+ * ahead of their strikes. Answers the longest wait still in force (and counts nothing), else 0.
  */
 export function takeTry(table: Failures, keys: { key: string; rule: Backoff }[], now: number, owner: string): number {
   const wait = Math.max(0, ...keys.map(({ key, rule }) => table.waitLeft(key, now, rule)));
   if (wait > 0) return wait;
-  if (!table.hasRoom(keys.map((k) => k.key), owner, now)) refuse(TOO_MANY_KEYS);
   for (const { key } of keys) table.strike(key, now, owner);
   return 0;
 }

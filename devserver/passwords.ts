@@ -37,9 +37,11 @@ export async function checkAgainstNothing(password: string): Promise<false> {
 }
 
 // Hashing is the one costly thing a request can ask for without an account, so it is shared out: as
-// many hashes run at once as the thread pool has threads, the waiting ones take turns source by
-// source, and each source may keep only a few waiting. A source with nothing waiting always gets a
-// place, so a flood from one source holds up another source's sign-in by a turn at most.
+// many hashes run at once as the thread pool has threads, and the waiting ones take turns network by
+// network and, within a network, address by address, so a flooding address holds up another's sign-in
+// by a turn at most. A network may keep only a few waiting, but an address with nothing in the line
+// always gets a place: only the flooding addresses are refused. Such places are one per address, so
+// never more than the connections the server holds.
 const HASHING_AT_ONCE = 4;
 const WAITING_PER_SOURCE = 64;
 const WAITING_IN_ALL = 256;
@@ -53,30 +55,45 @@ export interface HashTurn {
 
 let hashing = 0;
 let waitingInAll = 0;
-/** The sources' waiting requests, in the order the sources take their turns. */
-const waiting = new Map<string, (() => void)[]>();
-const placesOf = new Map<string, number>();
+/** The waiting requests by network and address, each map in the order the turns go round. */
+const waiting = new Map<string, Map<string, (() => void)[]>>();
+const placesOfNetwork = new Map<string, number>();
+const placesOfAddress = new Map<string, number>();
 
 function nextTurn(): void {
   while (hashing < HASHING_AT_ONCE) {
     const first = waiting.entries().next();
     if (first.done) return;
-    const [source, line] = first.value;
+    const [network, addresses] = first.value;
+    const [address, line] = addresses.entries().next().value!;
     const go = line.shift()!;
-    waiting.delete(source);
-    // The source goes to the back of the round.
-    if (line.length > 0) waiting.set(source, line);
+    // The address, and its network, go to the back of their rounds.
+    addresses.delete(address);
+    if (line.length > 0) addresses.set(address, line);
+    waiting.delete(network);
+    if (addresses.size > 0) waiting.set(network, addresses);
     waitingInAll -= 1;
     hashing += 1;
     go();
   }
 }
 
-/** Takes a place in the hashing line for the source; refuses at once when the source or the line is full. */
-export function hashTurn(source: string): HashTurn {
-  const held = placesOf.get(source) ?? 0;
-  if (held >= WAITING_PER_SOURCE + HASHING_AT_ONCE || (held > 0 && waitingInAll >= WAITING_IN_ALL)) refuse(BUSY);
-  placesOf.set(source, held + 1);
+function count(places: Map<string, number>, key: string, by: number): void {
+  const left = (places.get(key) ?? 0) + by;
+  if (left > 0) places.set(key, left);
+  else places.delete(key);
+}
+
+/**
+ * Takes a place in the hashing line for the address of the network; refuses at once when the address
+ * already has one and its network's share or the whole line is full.
+ */
+export function hashTurn(network: string, address: string): HashTurn {
+  const ours = placesOfNetwork.get(network) ?? 0;
+  const mine = placesOfAddress.get(address) ?? 0;
+  if (mine > 0 && (ours >= WAITING_PER_SOURCE + HASHING_AT_ONCE || waitingInAll >= WAITING_IN_ALL)) refuse(BUSY);
+  count(placesOfNetwork, network, 1);
+  count(placesOfAddress, address, 1);
   let state: 'waiting' | 'hashing' | 'ended' = 'waiting';
   let go!: () => void;
   const ready = new Promise<void>((resolve) => {
@@ -85,9 +102,11 @@ export function hashTurn(source: string): HashTurn {
       resolve();
     };
   });
-  const line = waiting.get(source) ?? [];
+  const addresses = waiting.get(network) ?? new Map<string, (() => void)[]>();
+  const line = addresses.get(address) ?? [];
   line.push(go);
-  waiting.set(source, line);
+  addresses.set(address, line);
+  waiting.set(network, addresses);
   waitingInAll += 1;
   nextTurn();
   return {
@@ -96,15 +115,16 @@ export function hashTurn(source: string): HashTurn {
       if (state === 'ended') return;
       if (state === 'hashing') hashing -= 1;
       else {
-        const mine = waiting.get(source) ?? [];
-        mine.splice(mine.indexOf(go), 1);
-        if (mine.length === 0) waiting.delete(source);
+        const ours = waiting.get(network)!;
+        const line = ours.get(address)!;
+        line.splice(line.indexOf(go), 1);
+        if (line.length === 0) ours.delete(address);
+        if (ours.size === 0) waiting.delete(network);
         waitingInAll -= 1;
       }
       state = 'ended';
-      const left = (placesOf.get(source) ?? 1) - 1;
-      if (left > 0) placesOf.set(source, left);
-      else placesOf.delete(source);
+      count(placesOfNetwork, network, -1);
+      count(placesOfAddress, address, -1);
       nextTurn();
     },
   };

@@ -6,15 +6,16 @@ import { takeTry, waitText, type Backoff } from '../limits';
 import { checkAgainstNothing, checkPassword, hashPasswordAsync, hashTurn, type HashTurn } from '../passwords';
 import { register as addresses } from './addresses';
 import { dropUpload, ossPath, saveUpload } from './files';
-import { PHONE, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
+import { PHONE, codeTurn, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
 // Wrong passwords slow down the next try from the same source for the same number: three are free,
-// then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up, so no one can lock the
-// owner out.
+// then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up by these.
 const SIGN_IN_BACKOFF: Backoff = { free: 3, capMs: 5 * 60 * 1000 };
-// Across all sources a number gets more tries before any wait, so guessers spread over many addresses
-// are slowed too while the owner is held up only during such an attack.
+// Across all sources a number gets ten tries before any wait, so guessers spread over many addresses
+// are slowed too. The owner waits with them: 19 wrong tries spread over 8.5 minutes make the number's
+// password sign-in wait five minutes, and a guesser who goes on can keep it waiting. Nothing refuses
+// it for good, and SMS sign-in and reset are not held up.
 const PHONE_BACKOFF: Backoff = { free: 10, capMs: 5 * 60 * 1000 };
 
 function phoneOf(ctx: ApiContext): string {
@@ -41,7 +42,7 @@ function registered(ctx: ApiContext, phone: string): UserRow {
  * place is taken before `check` (which uses up the SMS code), so a busy line spends no code.
  */
 async function hashedInTurn(ctx: ApiContext, check: () => void, password: string): Promise<string> {
-  const turn = hashTurn(ctx.network);
+  const turn = hashTurn(ctx.network, ctx.remoteAddress);
   try {
     check();
     await turn.ready;
@@ -51,14 +52,19 @@ async function hashedInTurn(ctx: ApiContext, check: () => void, password: string
   }
 }
 
-/** A place in the hashing line; when there is none, the try just counted under the keys is taken back. */
-function turnOrTakeBack(ctx: ApiContext, keys: string[]): HashTurn {
-  try {
-    return hashTurn(ctx.network);
-  } catch (error) {
-    for (const key of keys) ctx.db.signInFailures.forgive(key);
-    throw error;
+/**
+ * A place in the hashing line, then the try counted under the keys, refused while one must wait. The
+ * place comes first: a try the line has no room for counts nothing, so a flood of such tries cannot push
+ * others' counts out of the failures table.
+ */
+function countedInTurn(ctx: ApiContext, keys: { key: string; rule: Backoff }[], tooMany: string): HashTurn {
+  const turn = hashTurn(ctx.network, ctx.remoteAddress);
+  const wait = takeTry(ctx.db.signInFailures, keys, ctx.now(), ctx.network);
+  if (wait > 0) {
+    turn.end();
+    refuse(`${tooMany}，请${waitText(wait)}后再试`);
   }
+  return turn;
 }
 
 function me(ctx: ApiContext): UserRow {
@@ -79,6 +85,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
+    await codeTurn(ctx);
     const passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // Asked again: another registration of the number may have finished while this one hashed.
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
@@ -104,15 +111,17 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
+    await codeTurn(ctx);
     user.passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx, user.userId), '修改成功');
   });
 
-  app.post('/fastLogin', (ctx) => {
+  app.post('/fastLogin', async (ctx) => {
     const phone = phoneOf(ctx);
     const user = registered(ctx, phone);
+    await codeTurn(ctx);
     useSmsCode(ctx, phone, ctx.str('inputCode'));
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
@@ -123,9 +132,7 @@ export function register(app: DevApp): void {
     const password = ctx.str('password') ?? '';
     const key = `${phone} ${ctx.remoteAddress}`;
     const failures = ctx.db.signInFailures;
-    const wait = takeTry(failures, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], ctx.now(), ctx.network);
-    if (wait > 0) refuse(`密码错误次数过多，请${waitText(wait)}后再试`);
-    const turn = turnOrTakeBack(ctx, [key, phone]);
+    const turn = countedInTurn(ctx, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], '密码错误次数过多');
     let right = false;
     let user: UserRow | undefined;
     try {
@@ -151,9 +158,7 @@ export function register(app: DevApp): void {
     const user = me(ctx);
     // A stolen session must not be a way to guess the password behind it.
     const key = `changePwd ${user.userId}`;
-    const wait = takeTry(ctx.db.signInFailures, [{ key, rule: SIGN_IN_BACKOFF }], ctx.now(), ctx.network);
-    if (wait > 0) refuse(`原密码错误次数过多，请${waitText(wait)}后再试`);
-    const turn = turnOrTakeBack(ctx, [key]);
+    const turn = countedInTurn(ctx, [{ key, rule: SIGN_IN_BACKOFF }], '原密码错误次数过多');
     try {
       await turn.ready;
       if (!(await checkPassword(ctx.str('oldPassword') ?? '', user.passwordHash))) refuse('原密码错误');

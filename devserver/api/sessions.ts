@@ -16,16 +16,25 @@ const SEND_GAP_MS = 58_000;
 const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 const MAX_PHONES = 10_000;
-// One source address may have codes sent to a few numbers an hour and get a few codes wrong, whatever
-// the numbers: a list of numbers is no way round the limits of each one.
+// One source address may have codes sent to ten numbers an hour and get twenty codes wrong, whatever
+// the numbers: a list of numbers is no way round the limits of each one. Past these an address is
+// slowed, never shut out: others behind the same address (every browser beside the development server
+// is 127.0.0.1) must still get their codes and sign in with them.
 const SENDS_PER_SOURCE_HOUR = 10;
 const WRONG_CODES_PER_SOURCE_HOUR = 20;
 const MAX_SOURCES = 10_000;
+// Past its free count the address's next send or code waits 1 s, 2 s, 4 s ... up to a minute after its
+// last one; an address keeps as many times as it takes to reach the longest wait.
+const PACE_CAP_MS = 60_000;
+const PACED_KEPT = 6;
+// Held tries, so a flood of them is bounded; past this a try is compared at once, and its code's own
+// limits still hold.
+const HELD_PER_SOURCE = 64;
+const HELD_IN_ALL = 1_000;
 
-/** The times in the list within the last hour, and whether they have reached `max`. */
-function lastHour(table: Map<string, number[]>, key: string, now: number, max: number): { times: number[]; full: boolean } {
-  const times = (table.get(key) ?? []).filter((at) => now - at < HOUR_MS);
-  return { times, full: times.length >= max };
+/** The times in the list within the last hour. */
+function lastHour(table: Map<string, number[]>, key: string, now: number): number[] {
+  return (table.get(key) ?? []).filter((at) => now - at < HOUR_MS);
 }
 
 function remember(table: Map<string, number[]>, key: string, times: number[], max: number): void {
@@ -33,6 +42,15 @@ function remember(table: Map<string, number[]>, key: string, times: number[], ma
   table.set(key, times);
   keepAtMost(table, max);
 }
+
+/** How long an address with these times in the hour must still wait, ms: 0 within its free count. */
+function paceLeft(times: number[], free: number, now: number): number {
+  if (times.length < free) return 0;
+  return Math.max(0, times.at(-1)! + Math.min(PACE_CAP_MS, 1000 * 2 ** (times.length - free)) - now);
+}
+
+/** The times with `now` added, as many as `paceLeft` needs. */
+const paced = (times: number[], free: number, now: number) => [...times, now].slice(-(free + PACED_KEPT));
 
 export const PHONE = /^1\d{10}$/;
 
@@ -67,10 +85,11 @@ export function sendSmsCode(ctx: ApiContext, phone: string): void {
   const last = sends.at(-1);
   if (last !== undefined && now - last < SEND_GAP_MS) refuse(`验证码发送过于频繁，请${waitText(last + SEND_GAP_MS - now)}后再试`);
   if (sends.length >= SENDS_PER_HOUR) refuse(`验证码获取次数过多，请${waitText(sends[0] + HOUR_MS - now)}后再试`);
-  const source = lastHour(ctx.db.smsSourceSends, ctx.remoteAddress, now, SENDS_PER_SOURCE_HOUR);
-  if (source.full) refuse(`验证码获取次数过多，请${waitText(source.times[0] + HOUR_MS - now)}后再试`);
+  const source = lastHour(ctx.db.smsSourceSends, ctx.remoteAddress, now);
+  const wait = paceLeft(source, SENDS_PER_SOURCE_HOUR, now);
+  if (wait > 0) refuse(`验证码发送过于频繁，请${waitText(wait)}后再试`);
   remember(ctx.db.smsSends, phone, [...sends, now], MAX_PHONES);
-  remember(ctx.db.smsSourceSends, ctx.remoteAddress, [...source.times, now], MAX_SOURCES);
+  remember(ctx.db.smsSourceSends, ctx.remoteAddress, paced(source, SENDS_PER_SOURCE_HOUR, now), MAX_SOURCES);
 
   const code = ctx.options.fixedSmsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
   ctx.db.smsCodes.set(phone, code);
@@ -80,17 +99,40 @@ export function sendSmsCode(ctx: ApiContext, phone: string): void {
   console.log(`[dev SMS] ${phone}: ${code}`);
 }
 
+let heldInAll = 0;
+const held = new Map<string, number>();
+
+/**
+ * Holds a try at a code while its address, past its wrong codes' cap, must wait: the try is slowed, and
+ * then compared, so the right code still passes. Called before anything else is taken for the try.
+ */
+export async function codeTurn(ctx: ApiContext): Promise<void> {
+  const source = ctx.remoteAddress;
+  const now = ctx.now();
+  const wait = paceLeft(lastHour(ctx.db.smsSourceWrong, source, now), WRONG_CODES_PER_SOURCE_HOUR, now);
+  const mine = held.get(source) ?? 0;
+  if (wait === 0 || mine >= HELD_PER_SOURCE || heldInAll >= HELD_IN_ALL) return;
+  held.set(source, mine + 1);
+  heldInAll += 1;
+  try {
+    await new Promise((done) => setTimeout(done, wait).unref());
+  } finally {
+    heldInAll -= 1;
+    if (mine > 0) held.set(source, mine);
+    else held.delete(source);
+  }
+}
+
 /**
  * Checks and uses up the code last sent to the phone; four digits are guessable, so tries are limited.
- * Wrong tries count per source address (one address's wrong codes count across all numbers too), and a
- * few in all spend the code: the owner's right code works while fewer were tried from elsewhere.
+ * Wrong tries count per source address (one address's wrong codes count across all numbers too, see
+ * `codeTurn`), and a few in all spend the code: the owner's right code works while fewer were tried
+ * from elsewhere.
  */
 export function useSmsCode(ctx: ApiContext, phone: string, input: string | null): void {
   const { db } = ctx;
   const now = ctx.now();
   const source = ctx.remoteAddress;
-  const wrong = lastHour(db.smsSourceWrong, source, now, WRONG_CODES_PER_SOURCE_HOUR);
-  if (wrong.full) refuse(`验证码错误次数过多，请${waitText(wrong.times[0] + HOUR_MS - now)}后再试`);
   const code = db.smsCodes.get(phone);
   const sent = db.smsSent.get(phone) ?? { at: now, tries: new Map<string, number>() };
   const forget = () => {
@@ -103,7 +145,7 @@ export function useSmsCode(ctx: ApiContext, phone: string, input: string | null)
     refuse('验证码已过期，请重新获取');
   }
   if (input !== code) {
-    remember(db.smsSourceWrong, source, [...wrong.times, now], MAX_SOURCES);
+    remember(db.smsSourceWrong, source, paced(lastHour(db.smsSourceWrong, source, now), WRONG_CODES_PER_SOURCE_HOUR, now), MAX_SOURCES);
     const tries = (sent.tries.get(source) ?? 0) + 1;
     sent.tries.set(source, tries);
     db.smsSent.set(phone, sent);
