@@ -51,25 +51,54 @@ test('the application filters its fields, needs a name and a number, and sends t
   expect(app.server.db.merchantApplications.at(-1)).toMatchObject({ mechantName: '路马洛Auto', mechantCategory: '美容 其他 ' });
 });
 
-test('a refused or unanswered application keeps the form filled and says nothing', async () => {
+test('a refusal shows the backend reason, no answer says 提交失败，请稍后再试; the form stays filled and nothing is kept', async () => {
   const page = await merchantPage(app, CUSTOMER.id);
+  const before = app.server.db.merchantApplications.length;
   await pushNamed(page, '/recruitment');
   const form = topPage(page);
-  await form.getByPlaceholder('请输入店名').fill('好车行');
-  await form.getByPlaceholder('请输入手机号').fill('13987654321');
+  const name = form.getByPlaceholder('请输入店名');
+  const phone = form.getByPlaceholder('请输入手机号');
+  const submit = form.getByRole('button', { name: '提交' });
+  await name.fill('好车行');
+  await phone.fill('1398765');
   await form.getByText('洗车').tap();
+  await submit.tap();
+  await expectToast(page, '请输入正确的手机号');
+  await shotWhenSettled(app, page, 'merchant-application-refused');
+
+  await phone.fill('13987654321');
   // The browser may send a dropped POST again by itself, so the fault stays for every try.
   for (const fault of [{ kind: 'status', status: 500 }, { kind: 'drop' }] as const) {
     app.server.faults.set('/api/store/merchantApplySave', fault);
     app.server.log.reset();
-    await untilFree(form.getByRole('button', { name: '提交' }));
-    await form.getByRole('button', { name: '提交' }).tap();
-    await expect.poll(() => requests(app).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    expect(await page.locator('.adm-toast-main').count()).toBe(0);
+    // The same text twice: the earlier toast must be gone before the next one counts.
+    await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
+    await untilFree(submit);
+    await submit.tap();
+    await expectToast(page, '提交失败，请稍后再试');
+    expect(requests(app).length).toBeGreaterThan(0);
   }
-  expect(await form.getByPlaceholder('请输入店名').inputValue()).toBe('好车行');
+  await expect.poll(() => name.inputValue()).toBe('好车行');
+  await expect.poll(() => phone.inputValue()).toBe('13987654321');
+  await expect.poll(() => form.locator('.adm-checkbox-checked').allInnerTexts()).toEqual(['洗车']);
   expect(await routeNames(page)).toEqual(['/', '/recruitment']);
+  expect(app.server.db.merchantApplications).toHaveLength(before);
+});
+
+test('an application whose session has ended opens the sign-in page, with no failure toast over it', async () => {
+  const token = app.tokenFor(CUSTOMER.id);
+  const page = await app.newPage({ token });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await pushNamed(page, '/recruitment');
+  const form = topPage(page);
+  await form.getByPlaceholder('请输入店名').fill('好车行');
+  await form.getByPlaceholder('请输入手机号').fill('13987654321');
+  app.server.db.sessions.delete(token);
+  await form.getByRole('button', { name: '提交' }).tap();
+  await page.getByText('你好,欢迎来到Lumaro~').waitFor();
+  await expect.poll(() => app.server.log.to('/api/store/merchantApplySave').length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await page.locator('.adm-toast-main').count()).toBe(0);
 });
 
 test('an application with no service kind ticked is taken', async () => {

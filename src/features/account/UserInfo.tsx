@@ -10,6 +10,7 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { AlipayDialog, type AlipayDraft } from './AlipayDialog';
 import { avatarSource } from './avatar';
+import { keepNickName, nickNameKey, readNickName } from './nickName';
 import { NickNameDialog } from './NickNameDialog';
 import { ProfileRow } from './ProfileRow';
 import './userInfo.css';
@@ -24,7 +25,9 @@ export function UserInfo() {
   const [busy, setBusy] = useState(false);
   const [pickedAvatar, setPickedAvatar] = useState<string | null>(null);
   const alipayDraft = useRef<AlipayDraft>({ name: '', account: '' });
-  const nickName = useRef('');
+  const [nickName, setNickName] = useState<string | null>(null);
+  // The account the nickname belongs to, read when the dialog saves: the record may come in while it is open.
+  const nickNameAccount = useRef<string | null>(null);
 
   useStart(() => {
     void loadData();
@@ -35,7 +38,13 @@ export function UserInfo() {
 
   async function loadData() {
     const data = (await life.guard(getUserInfo()))?.data;
-    setUserInfo(data !== null && typeof data === 'object' ? (data as JsonMap) : null);
+    const record = data !== null && typeof data === 'object' ? (data as JsonMap) : null;
+    const key = nickNameKey(record);
+    // Read before the record is shown, so the row never flashes 去选择 over a kept name.
+    const kept = await life.guard(readNickName(key));
+    nickNameAccount.current = key;
+    setNickName(kept);
+    setUserInfo(record);
   }
 
   async function getImage() {
@@ -83,7 +92,14 @@ export function UserInfo() {
   }
 
   function onNickName() {
-    void life.showDialog(<NickNameDialog initial={nickName.current} onDraft={(t) => (nickName.current = t)} />, { barrierDismissible: false });
+    void life.showDialog(<NickNameDialog initial={nickName ?? ''} onSave={saveNickName} />, { barrierDismissible: false });
+  }
+
+  // Before the record is here the account is unknown and nothing can be kept.
+  async function saveNickName(name: string): Promise<boolean> {
+    const kept = await life.guard(keepNickName(nickNameAccount.current, name));
+    if (kept) setNickName(name);
+    return kept;
   }
 
   async function onSignOut() {
@@ -99,6 +115,7 @@ export function UserInfo() {
   }
 
   const alipayText = userInfo === null ? LOADING : userInfo.alipayAccount == null ? '去添加' : String(userInfo.alipayAccount);
+  const nickNameText = userInfo === null ? LOADING : (nickName ?? '去选择');
   const logo = avatarSource(userInfo?.userLogo);
 
   return (
@@ -126,7 +143,7 @@ export function UserInfo() {
           去选择
         </ProfileRow>
         <ProfileRow label="昵称" arrow onTap={onNickName}>
-          去选择
+          {nickNameText}
         </ProfileRow>
       </div>
       {busy && (

@@ -5,7 +5,7 @@ import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
-import { mechantCategory, SERVICE_KINDS, SHOP_NAME_CHARS, type ServiceKind } from './merchantApplication';
+import { mechantCategory, refusalText, SERVICE_KINDS, SHOP_NAME_CHARS, type ServiceKind } from './merchantApplication';
 import { PictureStrip, useLocalPictures } from './PictureStrip';
 import './merchant.css';
 
@@ -37,6 +37,9 @@ export function MerchantPage() {
       if (answer?.code === 200) {
         life.toast('提交成功');
         life.pop();
+      } else if (answer !== null || life.isCurrent) {
+        // With no answer because the session ended, the sign-in page opened over the form says why.
+        life.toast(refusalText(answer));
       }
     });
   }

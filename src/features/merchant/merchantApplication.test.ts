@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { filterText } from '../../toolkit/textFilter';
-import { mechantCategory, SHOP_NAME_CHARS, type ServiceKind } from './merchantApplication';
+import { mechantCategory, refusalText, SHOP_NAME_CHARS, type ServiceKind } from './merchantApplication';
 
 describe('mechantCategory', () => {
   test.each<[ServiceKind[], string]>([
@@ -20,3 +20,11 @@ test.each([
   ['车—行。', '车行'],
   ['a b', 'a b'],
 ])('the shop name %j keeps %j', (typed, kept) => expect(filterText(typed, SHOP_NAME_CHARS)).toBe(kept));
+
+test.each<[string, Parameters<typeof refusalText>[0], string]>([
+  ['the backend reason', { code: 500, message: '请输入正确的手机号' }, '请输入正确的手机号'],
+  ['no message', { code: 500 }, '提交失败，请稍后再试'],
+  ['a blank message', { code: 500, message: ' \u3000' }, '提交失败，请稍后再试'],
+  ['a message that is no text', { code: 500, message: 42 as unknown as string }, '提交失败，请稍后再试'],
+  ['no answer', null, '提交失败，请稍后再试'],
+])('a refusal with %s says %j', (_case, answer, text) => expect(refusalText(answer)).toBe(text));

@@ -1,3 +1,13 @@
+import type { ApiResponseRecord } from '../../api';
+
+export const SUBMIT_FAILED = '提交失败，请稍后再试';
+
+/** What a refused or unanswered application tells the applicant: the backend's reason when it gives one. */
+export function refusalText(answer: ApiResponseRecord | null): string {
+  const message = answer?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : SUBMIT_FAILED;
+}
+
 /** The service kinds in the order the application lists them. */
 export const SERVICE_KINDS = ['洗车', '保养', '美容', '其他'] as const;
 export type ServiceKind = (typeof SERVICE_KINDS)[number];
