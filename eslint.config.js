@@ -20,4 +20,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['**/features/**', '**/app/**/*Page*'] }],
     },
   },
+  {
+    // A page draws a frame after what it awaits: a value read once may still be the one before.
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.name="expect"] AwaitExpression',
+          message: 'Read what a journey asserts with expect.poll (or a locator wait) until the page has drawn it.',
+        },
+      ],
+    },
+  },
 );

@@ -55,7 +55,7 @@ test('a nickname is kept for the account: on the row, on the page opened again a
     await save.tap();
     await expectToast(page, '请填写昵称');
     await dialogOf(page).waitFor();
-    expect(await storage(page)).toBe(before);
+    await expect.poll(() => storage(page)).toBe(before);
   }
   await dialogOf(page).getByRole('button', { name: '关闭' }).tap();
   await dialogOf(page).waitFor({ state: 'detached' });

@@ -29,13 +29,13 @@ test('change password: mismatch, a refusal with the backend message, then succes
   const button = page.getByRole('button', { name: '修改密码' });
 
   await oldField.pressSequentially('ab_c 12');
-  expect(await oldField.inputValue()).toBe('abc12');
+  await expect.poll(() => oldField.inputValue()).toBe('abc12');
   await newField.fill('xyz789');
   await confirmField.fill('xyz788');
   app.server.log.reset();
   await button.tap();
   expect(requests(app)).toEqual([]);
-  expect(await button.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.5');
+  await expect.poll(() => button.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.5');
 
   await oldField.fill('wrong1');
   await button.tap();
@@ -43,7 +43,7 @@ test('change password: mismatch, a refusal with the backend message, then succes
   await confirmField.fill('xyz789');
   await button.tap();
   await expectToast(page, '原密码错误');
-  expect(await oldField.inputValue()).toBe('wrong1');
+  await expect.poll(() => oldField.inputValue()).toBe('wrong1');
 
   await oldField.fill('abc123');
   await shotWhenSettled(app, page, 'account-change-password');
@@ -51,14 +51,14 @@ test('change password: mismatch, a refusal with the backend message, then succes
   await button.tap();
   await expectToast(page, '修改成功');
   expect(requests(app)).toEqual(['POST /api/user/changePwd?oldPassword=***&newPassword=***']);
-  expect(await hasPassword(app, PLAIN_USER.phone, 'xyz789')).toBe(true);
-  for (const field of [oldField, newField, confirmField]) expect(await field.inputValue()).toBe('');
+  await expect.poll(() => hasPassword(app, PLAIN_USER.phone, 'xyz789')).toBe(true);
+  for (const field of [oldField, newField, confirmField]) await expect.poll(() => field.inputValue()).toBe('');
 });
 
 test('signed out, the Mine tab opens the sign-in page; 视频指南 and 意见反馈 need no sign-in', async () => {
   const page = await openMineTab(null);
   await page.getByText('你好,欢迎来到Lumaro~').waitFor();
-  expect(await routeNames(page)).toEqual(['/', '/login']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/login']);
   await page.getByRole('button', { name: '关闭' }).tap();
   await page.getByRole('button', { name: '视频指南' }).tap();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/vidio');
@@ -97,7 +97,7 @@ test('the order shortcuts and the gated grid entries open their pages; 地址 as
   await page.getByText('常用功能').waitFor();
   await page.getByRole('button', { name: '待付款' }).tap();
   await topPage(page).getByRole('heading', { name: '订单' }).waitFor();
-  expect(await topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待付款');
+  await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待付款');
   await page.goBack();
   for (let i = 0; i < 2; i++) {
     app.server.log.reset();
@@ -125,13 +125,13 @@ test('profile: avatar upload as part "file", the Alipay dialog, and a local sign
   await expectToast(page, '修改成功');
   const upload = app.server.log.to('/api/user/uploadPhoto', 'POST');
   expect(upload.map((u) => u.parts)).toEqual([[{ name: 'file', fileName: 'personal_user_head.png' }]]);
-  expect(await page.getByAltText('头像').getAttribute('src')).toMatch(/^blob:/);
+  await expect.poll(() => page.getByAltText('头像').getAttribute('src')).toMatch(/^blob:/);
 
   await page.getByText('去添加').tap();
   const save = page.getByRole('button', { name: '保存' });
   await page.getByPlaceholder('请填写姓名').fill('李');
   await page.getByPlaceholder('请填写手机号').fill('13812345678');
-  expect(await save.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.5');
+  await expect.poll(() => save.evaluate((b) => getComputedStyle(b).opacity)).toBe('0.5');
   await page.getByPlaceholder('请填写姓名').fill('李明');
   await shotWhenSettled(app, page, 'account-alipay');
   app.server.log.reset();
@@ -144,7 +144,7 @@ test('profile: avatar upload as part "file", the Alipay dialog, and a local sign
   await page.getByRole('button', { name: '退出登录' }).tap();
   await page.getByText('你好,欢迎来到Lumaro~').waitFor();
   expect(requests(app)).toEqual([]);
-  expect(await storedToken(page)).toBeNull();
+  await expect.poll(() => storedToken(page)).toBeNull();
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
 });
@@ -160,5 +160,5 @@ test('a failed avatar upload keeps the avatar that was shown before', async () =
   await (await chooser).setFiles('public/images/personal_user_head.png');
   await expect.poll(() => app.server.log.to('/api/user/uploadPhoto').length).toBe(1);
   await page.getByTestId('profile-busy').waitFor({ state: 'detached' });
-  expect(await page.getByAltText('头像').getAttribute('src')).toBe(before);
+  await expect.poll(() => page.getByAltText('头像').getAttribute('src')).toBe(before);
 });

@@ -17,12 +17,12 @@ test('the application filters its fields, needs a name and a number, and sends t
   const submit = form.getByRole('button', { name: '提交' });
 
   await name.pressSequentially('路马洛12②Auto');
-  expect(await name.inputValue()).toBe('路马洛Auto');
+  await expect.poll(() => name.inputValue()).toBe('路马洛Auto');
   app.server.log.reset();
   await submit.tap();
   await expectToast(page, '信息必须全部填写');
   await phone.pressSequentially('139876543210');
-  expect(await phone.inputValue()).toBe('13987654321');
+  await expect.poll(() => phone.inputValue()).toBe('13987654321');
 
   // Pictures stay on the phone; the fifth fills the strip.
   for (let i = 0; i < 5; i++) {
@@ -34,7 +34,7 @@ test('the application filters its fields, needs a name and a number, and sends t
   await form.getByRole('button', { name: '添加图片' }).tap();
   await expectToast(page, '最多上传5张');
   await form.getByRole('button', { name: '删除图片2' }).tap();
-  expect(await form.getByRole('listitem').count()).toBe(4);
+  await expect.poll(() => form.getByRole('listitem').count()).toBe(4);
 
   await form.getByText('其他').tap();
   await form.getByText('美容').tap();
@@ -81,7 +81,7 @@ test('a refusal shows the backend reason, no answer says 提交失败，请稍�
   await expect.poll(() => name.inputValue()).toBe('好车行');
   await expect.poll(() => phone.inputValue()).toBe('13987654321');
   await expect.poll(() => form.locator('.adm-checkbox-checked').allInnerTexts()).toEqual(['洗车']);
-  expect(await routeNames(page)).toEqual(['/', '/recruitment']);
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/recruitment']);
   expect(app.server.db.merchantApplications).toHaveLength(before);
 });
 
@@ -98,7 +98,7 @@ test('an application whose session has ended opens the sign-in page, with no fai
   await page.getByText('你好,欢迎来到Lumaro~').waitFor();
   await expect.poll(() => app.server.log.to('/api/store/merchantApplySave').length).toBe(1);
   await page.waitForTimeout(500);
-  expect(await page.locator('.adm-toast-main').count()).toBe(0);
+  await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);
 });
 
 test('an application with no service kind ticked is taken', async () => {
