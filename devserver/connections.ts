@@ -9,8 +9,8 @@ const MAX_CONNECTIONS = 4_000;
  * The slowest a body may come in: 10 KiB in every 5 s, the first 5 s included (2 KiB/s, far below any
  * phone's upload). Slower, a body only holds a place, so it ends with 408.
  */
-export const BODY_WINDOW_MS = 5_000;
-export const BODY_WINDOW_BYTES = 10 * 1024;
+const BODY_WINDOW_MS = 5_000;
+const BODY_WINDOW_BYTES = 10 * 1024;
 
 interface Connection {
   socket: Socket;
