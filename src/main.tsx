@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { initMapSdk } from './platform/mapSdk';
 import { settings } from './config/settings';
+import { onNetworkBack, retryFailedPictures } from './platform/network';
 import { App } from './app/App';
 
 // No StrictMode: its doubled effects would send every page's requests twice.
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   // fixed at build time, so any other build leaves the module out altogether.
   if (import.meta.env.MODE === 'journey') (await import('./app/journeyHandles')).installJourneyHandles();
   createRoot(container).render(<App />);
+  onNetworkBack(() => retryFailedPictures());
 }
 
 void main();

@@ -20,6 +20,22 @@ export function requestCounts(app: AppHarness): Record<string, number> {
   return counts;
 }
 
+/**
+ * Counts the backend requests the page itself sends, "METHOD path" as `requestCounts` keys them, from
+ * now on. The backend's log also holds the browser's own resends of a request whose kept-alive
+ * connection was dropped, as many as it had idle connections: a count the app does not decide.
+ */
+export function sentCounts(page: Page): Record<string, number> {
+  const counts: Record<string, number> = {};
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!pathname.startsWith('/api/') && !HOME_PATHS.includes(pathname)) return;
+    const key = `${request.method()} ${pathname}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  });
+  return counts;
+}
+
 /** The raw queries sent to a path, in order. */
 export const queries = (app: AppHarness, path: string) => app.server.log.to(path).map((e) => e.rawQuery);
 

@@ -10,3 +10,14 @@ export function onNetworkBack(listener: () => void): () => void {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }
+
+/**
+ * Asks again for every picture on screen that failed to arrive, so a drop leaves no broken picture
+ * behind once the network is back. Pictures not asked for yet (lazy ones off screen) are left alone.
+ */
+export function retryFailedPictures(root: ParentNode = document): void {
+  for (const img of root.querySelectorAll('img')) {
+    const src = img.getAttribute('src');
+    if (src && img.complete && img.naturalWidth === 0) img.src = src;
+  }
+}

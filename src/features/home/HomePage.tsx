@@ -1,11 +1,13 @@
-import { lazy, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
+import { onNetworkBack } from '../../platform/network';
 import { useGoodsValue, useHomeData, useNotifiers, useSignedOut } from '../../state/notifiers';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
 import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
+import { useShownAgain } from '../../toolkit/shownAgain';
 import { ShellTab, switchTab } from '../../toolkit/shell';
 import { openGoodsDetail, passSignIn } from '../mall/goodsActions';
 import { isMap, mapsOf, type GoodsRecord } from '../mall/goodsRecords';
@@ -25,6 +27,8 @@ const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ de
 const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
 const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
 const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+
+type LoadState = 'idle' | 'loading' | 'loaded';
 
 const NEWS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!' };
 
@@ -46,6 +50,11 @@ export function HomePage() {
   const goodsSeq = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const [taps] = useState(() => new TapGuard());
+  // What failed is asked again when the network comes back or Home is shown again; what is on its
+  // way or arrived is not.
+  const userInfoState = useRef<LoadState>('idle');
+  const goodsState = useRef<LoadState>('idle');
+  const locateState = useRef<LoadState>('idle');
 
   // After a sign-out the user card shows no one.
   useSignedOut(() => setUserInfo(null));
@@ -61,10 +70,21 @@ export function HomePage() {
     loadGoodsWhenNeeded();
   }, [home, goods]);
 
+  function loadFailed() {
+    void loads.run();
+    if (userInfoState.current === 'idle') void loadData();
+    if (goodsState.current === 'idle') void loadDataGoodsItem();
+    if (locateState.current === 'idle') void after();
+  }
+  useEffect(() => onNetworkBack(loadFailed));
+  useShownAgain(life, loadFailed);
+
   const shownCity = cityName !== '' ? cityName : cityTitle;
 
   async function loadData() {
+    userInfoState.current = 'loading';
     const answer = await life.guard(getUserInfo());
+    userInfoState.current = answer === null ? 'idle' : 'loaded';
     if (answer === null) return;
     setUserInfo(isMap(answer.data) ? answer.data : null);
   }
@@ -79,16 +99,22 @@ export function HomePage() {
 
   async function loadDataGoodsItem() {
     const seq = ++goodsSeq.current;
+    goodsState.current = 'loading';
     const answer = await life.guard(goodsList());
     // A newer request has the say; a failure keeps the grids.
-    if (answer === null || seq !== goodsSeq.current) return;
+    if (seq !== goodsSeq.current) return;
+    goodsState.current = answer === null ? 'idle' : 'loaded';
+    if (answer === null) return;
     setGoodsItems(mapsOf<GoodsRecord>(answer.data) ?? []);
   }
 
   async function after() {
-    if (goods.cityName !== '') return;
-    if (!(await life.guard(requestLocationPermission()))) return;
+    if (goods.cityName !== '') return void (locateState.current = 'loaded');
+    locateState.current = 'loading';
+    // A refused permission is not asked again by itself; a fix the map service could not name is.
+    if (!(await life.guard(requestLocationPermission()))) return void (locateState.current = 'loaded');
     const fix = await life.guard(locateOnce());
+    locateState.current = fix ? 'loaded' : 'idle';
     if (!fix) return;
     goods.setCityInfo(fix.city, cityCodeOf(fix.adCode), fix.longitude, fix.latitude);
   }
