@@ -23,7 +23,7 @@ export function requestCounts(app: AppHarness): Record<string, number> {
 /**
  * Counts the backend requests the page itself sends, "METHOD path" as `requestCounts` keys them, from
  * now on. The backend's log also holds the browser's own resends of a request whose kept-alive
- * connection was dropped, as many as it had idle connections: a count the app does not decide.
+ * connection was dropped, as many as timing allows: a count the app does not decide.
  */
 export function sentCounts(page: Page): Record<string, number> {
   const counts: Record<string, number> = {};
