@@ -37,7 +37,8 @@ test.each(faults)('with %s to every load the Home tab shows its placeholders and
   // browser sends it again on another kept-alive connection by itself.)
   await expect.poll(() => sent['GET /__map/regeo']).toBe(1);
   await page.waitForTimeout(1000);
-  for (const [request, n] of Object.entries(sent)) expect(n, request).toBe(1);
+  // The banner list twice: the page head's request, then Home's own after it failed.
+  for (const [request, n] of Object.entries(sent)) expect(n, request).toBe(request === 'GET /indexBanner' ? 2 : 1);
   await app.shot(page, `home-fault-${fault.kind}`);
   // Still usable: the city picker opens and the tabs switch.
   for (const path of HOME_LOADS) app.server.faults.delete(path);
@@ -122,7 +123,8 @@ test('after a drop, Home asks again what failed once the network is back, and on
   for (const load of ['GET /api/user/isValids', 'GET /indexBanner', 'GET /articleList', 'GET /__map/regeo', 'GET /api/store/recentlyStoreLimit5', 'GET /api/user/getUserInfoBytoken']) {
     expect(sent[load], load).toBe(before[load]);
   }
-  expect(before['GET /indexBanner']).toBe(2);
+  // The page head's, Home's own after it, and the one after the drop.
+  expect(before['GET /indexBanner']).toBe(3);
   expect(before['GET /api/user/getUserInfoBytoken']).toBe(1);
   expect(app.pageErrors).toEqual([]);
 });

@@ -13,3 +13,4 @@ export { backendRequestsOut, HttpClient, HttpClientError, setTimeoutsForTesting,
 export { fromTap, SessionExpiredError } from './sessionInterceptor';
 export { STATUS_FAILURE, type Answer } from './call';
 export { recentFirstGoodsPage } from './recentAnswers';
+export { headBannersArrived, takeHeadBanners } from './bannerHeadStart';

@@ -30,6 +30,9 @@ export function HomeHeader(props: HomeHeaderProps): ReactNode {
   useEffect(() => {
     const box = banner.current;
     if (!box || !covered || banners.length === 0) return;
+    // A picture the page head fetched ahead may be in before this effect listens for it.
+    const first = box.querySelector<HTMLImageElement>('.home-carousel img');
+    if (first?.complete) return void setCovered(false);
     const uncover = (e: Event) => {
       if (e.target instanceof HTMLImageElement && e.target.closest('.home-carousel')) setCovered(false);
     };

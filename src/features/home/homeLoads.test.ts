@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Goods } from '../../state/Goods';
 import { HomeDataProvider } from '../../state/HomeDataProvider';
+import { resetBannerHeadForTesting } from '../../api/bannerHeadStart';
 import { goodsBasisChanged, HomeLoads } from './homeLoads';
 
 type Answer = { code: number; data?: unknown } | null;
@@ -11,7 +12,7 @@ const api = vi.hoisted(() => ({
   getisValids: vi.fn<(home: HomeDataProvider) => Promise<boolean | null>>(),
   myCarList: vi.fn<(id: number) => Promise<Answer>>(),
 }));
-vi.mock('../../api', () => api);
+vi.mock('../../api', async () => ({ ...api, ...(await import('../../api/bannerHeadStart')) }));
 
 /** A request that answers when the test says so. */
 function pending<T>() {
@@ -27,6 +28,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.resetAllMocks();
+  delete window.__lumaroBannerHead;
+  resetBannerHeadForTesting();
   home = new HomeDataProvider();
   goods = new Goods();
   loads = new HomeLoads(home, goods, (work) => work);
@@ -180,5 +183,50 @@ describe('the goods grids', () => {
     [{ city: '', signedIn: true }, { city: '', signedIn: false }, false],
   ])('%j then %j: fetched again is %s', (before, now, changed) => {
     expect(goodsBasisChanged(before, now)).toBe(changed);
+  });
+});
+
+describe('the banner list the page head asked for', () => {
+  const raw = (status: number, body: unknown) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
+  const headWith = (answer: Promise<{ status: number; text: string } | null>, arrived?: { status: number; text: string } | null) =>
+    (window.__lumaroBannerHead = { answer, arrived });
+  const list = [{ imgUrl: 'head.png', goodId: 3 }];
+
+  it('is drawn by the first render when it is in, and never asked again', async () => {
+    const arrived = raw(200, { code: 200, data: list });
+    headWith(Promise.resolve(arrived), arrived);
+    loads = new HomeLoads(home, goods, (work) => work);
+    expect(home.indexImgList).toEqual(list);
+    await runLikeTheHook();
+    expect(api.indexBanner).not.toHaveBeenCalled();
+  });
+
+  it('is awaited when still on its way, instead of a request of its own', async () => {
+    const late = pending<{ status: number; text: string } | null>();
+    headWith(late.promise);
+    loads = new HomeLoads(home, goods, (work) => work);
+    expect(home.indexImgList).toEqual([]);
+    void loads.run();
+    await settle();
+    late.answer(raw(200, { code: 200, data: list }));
+    await settle();
+    expect(home.indexImgList).toEqual(list);
+    expect(api.indexBanner).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['failed', null],
+    ['a 500', raw(500, { code: 500 })],
+    ['refused', raw(200, { code: 401, message: '请登录' })],
+    ['not JSON', raw(200, '<html>')],
+    ['empty', raw(200, '')],
+    ['without a list', raw(200, { code: 200 })],
+  ])('leaves Home to ask itself when it %s', async (_what, answer) => {
+    headWith(Promise.resolve(answer), answer);
+    loads = new HomeLoads(home, goods, (work) => work);
+    expect(home.indexImgList).toEqual([]);
+    await runLikeTheHook();
+    expect(api.indexBanner).toHaveBeenCalledTimes(1);
+    expect(home.indexImgList).toEqual([{ imgUrl: 'b.png', goodId: 1 }]);
   });
 });

@@ -1,4 +1,4 @@
-import { articleList, getisValids, indexBanner, myCarList, recentlyStoreLimit5, type ApiResponseRecord, type JsonMap } from '../../api';
+import { articleList, getisValids, headBannersArrived, indexBanner, takeHeadBanners, myCarList, recentlyStoreLimit5, type ApiResponseRecord, type JsonMap } from '../../api';
 import type { Goods } from '../../state/Goods';
 import type { HomeDataProvider } from '../../state/HomeDataProvider';
 
@@ -27,7 +27,15 @@ export class HomeLoads {
     private readonly home: HomeDataProvider,
     private readonly goods: Goods,
     private readonly guard: Guard,
-  ) {}
+  ) {
+    // Built in Home's first render: a banner list the page head already has is drawn by it. Quiet,
+    // since that render reads it next and nothing else shows the banners.
+    const head = home.indexImgList.length === 0 ? listOf(headBannersArrived()) : null;
+    if (head !== null) {
+      this.status.banners = 'loaded';
+      if (head.length > 0) home.indexImgList = head;
+    }
+  }
 
   /** One run of the dependency hook's loads, in their order. */
   async run(): Promise<void> {
@@ -92,8 +100,11 @@ export class HomeLoads {
     return 'loaded';
   }
 
+  /** The page head's answer when it brought a list, else the app's own request. */
   private async loadBanners(): Promise<void> {
-    const list = listOf(await this.guard(indexBanner()));
+    const head = takeHeadBanners();
+    let list = head ? listOf(await this.guard(head)) : null;
+    list ??= listOf(await this.guard(indexBanner()));
     if (!this.settle('banners', list !== null)) return;
     if (list!.length > 0) this.home.setIndexImgList(list!);
   }
