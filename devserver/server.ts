@@ -1,7 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { pipeline } from 'node:stream';
+import { resolve } from 'node:path';
 import busboy from 'busboy';
 import { DevApp } from './app';
 import { ApiContext, Clock, type DevServerOptions, type UploadedFile } from './context';
@@ -15,21 +13,7 @@ import { MAX_PICTURE } from './api/files';
 import { clip, maskedUrl } from './requestLog';
 import { answerAndClose, trackConnections } from './connections';
 import { UploadSlots } from './uploadSlots';
-
-export const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { clientFiles } from './clientFiles';
 
 const MAX_PARTS = 100;
 /** Room for the text fields and part headers next to the pictures. */
@@ -91,6 +75,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   const faults = new Map<string, Fault>();
   const state = { db: createDb() };
   const clock = new Clock();
+  const client = clientFiles(resolve(options.clientDir ?? 'dist'));
 
   const uploading = new Map<number, number>();
   const signedOut = new UploadSlots(UPLOADS_SIGNED_OUT, UPLOADS_SIGNED_OUT_IN_ALL);
@@ -207,7 +192,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     }
     const raw = app.findRaw(method, path);
     if (raw) return raw(req, res, ctx);
-    return serveClient(path, res);
+    return client.serve(req, res, path);
   }
 
   async function run(handler: (ctx: ApiContext) => Envelope | Promise<Envelope>, ctx: ApiContext, method: string, path: string) {
@@ -284,16 +269,6 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     reply(res, 404, fail('接口不存在', 404));
   }
 
-  function serveClient(path: string, res: ServerResponse): void {
-    const root = resolve(options.clientDir ?? 'dist');
-    const file = safeJoin(root, path === '/' ? '/index.html' : path);
-    if (file && existsSync(file) && statSync(file).isFile()) return sendFile(file, res);
-    // Unknown paths without an extension get the app, so a reload on any address opens it.
-    if (!extname(path) && existsSync(join(root, 'index.html'))) return sendFile(join(root, 'index.html'), res);
-    res.writeHead(404, { 'content-type': 'text/plain;charset=utf-8' });
-    res.end('not found');
-  }
-
   await new Promise<void>((ready) => server.listen(port, '127.0.0.1', ready));
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -329,12 +304,6 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
   return api;
 }
 
-/** Joins a URL path under a folder; null when it would leave the folder. */
-export function safeJoin(root: string, urlPath: string): string | null {
-  const full = normalize(join(root, urlPath));
-  return full === root || full.startsWith(root + sep) ? full : null;
-}
-
 /** How long a refused body may still come in, thrown away, so its sender gets to read the answer. */
 const LINGER_MS = 1000;
 
@@ -366,13 +335,6 @@ function closeUnread(req: IncomingMessage): void {
 
 /** The header every control request carries. */
 export const CONTROL_HEADER = 'x-dev-control';
-
-export function sendFile(file: string, res: ServerResponse): void {
-  const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'cache-control': file.endsWith('.html') ? 'no-store' : 'max-age=3600' });
-  // The file closes when the client goes away, and a read error ends only this answer.
-  pipeline(createReadStream(file), res, () => {});
-}
 
 interface Body {
   text: string;
