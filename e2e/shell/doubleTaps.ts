@@ -7,7 +7,8 @@ import { expect } from 'vitest';
 import type { AppHarness } from '../harness';
 import { writeQrClip } from '../merchant/qrClip';
 import { card, openOrders } from '../orders/ordersJourney';
-import { expectToast, pushNamed, routesSettled, topPage } from '../steps';
+import { checkPassword } from '../../devserver/passwords';
+import { expectToast, pushNamed, routeNames, routesSettled, topPage, untilFree } from '../steps';
 
 /** What the browser's camera shows: the scan case writes its order's code before the camera starts. */
 mkdirSync('test-results', { recursive: true });
@@ -94,6 +95,21 @@ const user = (app: AppHarness, id: number) => app.server.db.users.find((u) => u.
 const withdrawals = (app: AppHarness) => app.server.db.bills.filter((b) => b.userId === MERCHANT && b.state === 1).length;
 const ticked = (page: Page, method: string) => sheet(page).locator('.pay-sheet-method', { hasText: method }).locator('.adm-checkbox-checked').count();
 const stateOf = (app: AppHarness, ordersId: number) => app.server.db.orders.find((o) => o.ordersId === ordersId)!.orderState;
+
+// The sign-in pages, with an answer that takes a second as on a slow phone network.
+const SIGN_IN_PHONE = '13812345678';
+const SIGN_IN_PASSWORD = 'abc123456';
+const NEW_NUMBER = '13700003333';
+const slowly = (app: AppHarness, path: string) => app.server.faults.set(path, { kind: 'delay', ms: 1000 });
+const sessionsOf = (app: AppHarness, userId: number) => [...app.server.db.sessions.values()].filter((owner) => owner === userId).length;
+/** Counted over every route, the hidden ones too: one page each is what a single tap opens. */
+const opened = (page: Page, css: string) => page.locator(css).count();
+
+/** The button named `name` shows its request on its way: busy, with its dots. */
+async function shownBusy(page: Page, name: string): Promise<void> {
+  const busy = page.getByRole('button', { name }).and(page.locator('[aria-busy="true"]'));
+  await busy.locator('.busy-button-dots').waitFor();
+}
 
 type Before = Record<string, number>;
 
@@ -394,6 +410,150 @@ export const CASES: DoubleTapCase[] = [
       expect(count(app, '/api/business/businessScanOrder')).toBe(1);
       expect(app.server.db.orders.find((o) => o.ordersId === 1006)!.storeId).toBe(MERCHANT_STORE);
       await expect.poll(() => page.getByRole('dialog', { name: '扫描二维码' }).count()).toBe(0);
+    },
+  },
+  {
+    name: '手机号登录: one phone entry page',
+    user: BUYER,
+    async open(page) {
+      await pushNamed(page, '/login');
+      return topPage(page).getByRole('button', { name: '手机号登录' });
+    },
+    async after(page) {
+      await topPage(page).getByPlaceholder('输入手机号').waitFor();
+      await settleAfter(page);
+      await expect.poll(() => opened(page, '[placeholder="输入手机号"]')).toBe(1);
+    },
+  },
+  {
+    name: '下一步 of the phone entry: one number check, one password page',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/phoneLogin');
+      await topPage(page).getByPlaceholder('输入手机号').fill(SIGN_IN_PHONE);
+      slowly(app, '/verifyPhone');
+      return topPage(page).getByRole('button', { name: '下一步' });
+    },
+    async after(page, app) {
+      await shownBusy(page, '下一步');
+      await topPage(page).getByPlaceholder('输入密码').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/verifyPhone')).toBe(1);
+      await expect.poll(() => opened(page, '[placeholder="输入密码"]')).toBe(1);
+    },
+  },
+  {
+    name: '下一步 of the phone entry in SMS mode: one number check, one code page, one code',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/phoneLogin', true);
+      await topPage(page).getByPlaceholder('输入手机号').fill(SIGN_IN_PHONE);
+      slowly(app, '/verifyPhone');
+      return topPage(page).getByRole('button', { name: '下一步' });
+    },
+    async after(page, app) {
+      await shownBusy(page, '下一步');
+      await topPage(page).getByText('验证码已发送至').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/verifyPhone')).toBe(1);
+      expect(count(app, '/sendSms')).toBe(1);
+      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
+    },
+  },
+  {
+    name: '立即登录: one sign-in, one session, one 登录成功, the loads after it once',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/verifyPassword', { phone: SIGN_IN_PHONE });
+      await topPage(page).getByPlaceholder('输入密码').fill(SIGN_IN_PASSWORD);
+      slowly(app, '/verifyPassword');
+      return topPage(page).getByRole('button', { name: '立即登录' });
+    },
+    before: (app) => ({ sessions: sessionsOf(app, BUYER) }),
+    async after(page, app, _gap, before, toasts) {
+      await shownBusy(page, '立即登录');
+      await expectToast(page, '登录成功');
+      await expect.poll(() => routeNames(page)).toEqual(['/index']);
+      await settleAfter(page);
+      expect(count(app, '/verifyPassword')).toBe(1);
+      expect(sessionsOf(app, BUYER)).toBe(before.sessions + 1);
+      await expect.poll(async () => (await toasts()).filter((t) => t === '登录成功')).toHaveLength(1);
+      // The selected car, which only the sign-in's end asks for.
+      expect(app.server.log.to('/api/user/myCarList').filter((e) => e.rawQuery.startsWith('id=1&'))).toHaveLength(1);
+    },
+  },
+  {
+    name: '下一步 of the registration: one code page, one code',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/registrationPhone', { phone: NEW_NUMBER });
+      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill('abc123');
+      slowly(app, '/sendSms');
+      return topPage(page).getByRole('button', { name: '下一步' });
+    },
+    async after(page, app) {
+      await topPage(page).getByText('验证码已发送至').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/sendSms')).toBe(1);
+      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
+    },
+  },
+  {
+    name: '下一步 of the password reset: one code page, one code',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/resetPassword', { phone: SIGN_IN_PHONE });
+      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill('newpass1');
+      slowly(app, '/sendSms');
+      return topPage(page).getByRole('button', { name: '下一步' });
+    },
+    async after(page, app) {
+      await topPage(page).getByText('验证码已发送至').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/sendSms')).toBe(1);
+      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
+    },
+  },
+  {
+    name: '重新发送 after a code that did not go: one code, one count-down',
+    user: BUYER,
+    async open(page, app) {
+      app.server.faults.set('/sendSms', { kind: 'drop' });
+      await pushNamed(page, '/registrationPhone', { phone: NEW_NUMBER });
+      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill('abc123');
+      await topPage(page).getByRole('button', { name: '下一步' }).tap();
+      const resend = topPage(page).getByRole('button', { name: '重新发送' });
+      await untilFree(resend);
+      slowly(app, '/sendSms');
+      return resend;
+    },
+    async after(page, app) {
+      await topPage(page).getByText('正在发送验证码至').waitFor();
+      await topPage(page).getByText('验证码已发送至').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/sendSms')).toBe(1);
+      await expect.poll(() => topPage(page).getByText(/^\d+S$/).count()).toBe(1);
+    },
+  },
+  {
+    name: '修改密码: one change, no refusal of a second one',
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, '/upPwdPage');
+      const form = topPage(page);
+      await form.getByPlaceholder('请输入旧密码').fill(SIGN_IN_PASSWORD);
+      await form.getByPlaceholder('新密码', { exact: true }).fill('abc654321');
+      await form.getByPlaceholder('请再次输入新密码').fill('abc654321');
+      slowly(app, '/api/user/changePwd');
+      return form.getByRole('button', { name: '修改密码' });
+    },
+    async after(page, app, _gap, _before, toasts) {
+      await shownBusy(page, '修改密码');
+      await expectToast(page, '修改成功');
+      await settleAfter(page);
+      expect(count(app, '/api/user/changePwd')).toBe(1);
+      await expect.poll(toasts).not.toContain('原密码错误');
+      await expect.poll(() => checkPassword('abc654321', user(app, BUYER).passwordHash)).toBe(true);
     },
   },
 ];

@@ -1,9 +1,12 @@
 import { lazy, useState } from 'react';
 import { verifyPhone } from '../../api';
+import { useOnce } from '../../toolkit/once';
 import { useRoute } from '../../toolkit/Navigator';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
+import { BusyButton } from './BusyButton';
+import { failureText } from './failureText';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
 
@@ -13,15 +16,23 @@ export function PhoneNoLoginPage() {
   const life = useRouteLife();
   const route = useRoute();
   const [phone, setPhone] = useState('');
+  const next = useOnce();
 
-  async function onNext() {
+  function onNext() {
     const number = phone;
     if (number.length !== 11) {
       life.toast('请输入正确的手机号');
       return;
     }
+    void next.run(() => verifyThenOpen(number));
+  }
+
+  async function verifyThenOpen(number: string) {
     const answer = await life.guard(verifyPhone(number));
-    if (answer?.code !== 200) return;
+    if (answer?.code !== 200) {
+      life.toast(failureText(answer));
+      return;
+    }
     if (answer.data !== true) {
       void life.pushNamed('/registrationPhone', { phone: number });
     } else if (route.arguments === true) {
@@ -39,9 +50,9 @@ export function PhoneNoLoginPage() {
           <span className="acc-row-prefix">+86</span>
           <TextField value={phone} onChange={setPhone} allow={/[0-9]/} maxLength={11} keyboard="number" autoFocus placeholder="输入手机号" />
         </div>
-        <button type="button" className="acc-button" onClick={() => void onNext()}>
+        <BusyButton busy={next.busy} className="acc-button" onClick={onNext}>
           下一步
-        </button>
+        </BusyButton>
       </div>
     </Scaffold>
   );

@@ -1,5 +1,6 @@
 import { lazy, useState } from 'react';
 import { useRoute } from '../../toolkit/Navigator';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
@@ -14,6 +15,8 @@ export function RegistrationPhonePage() {
   const life = useRouteLife();
   const phone = phoneArgument(useRoute().arguments);
   const [password, setPassword] = useState('');
+  // The code page sends a code as it opens: a second page would only be refused one.
+  const next = useOnce();
 
   function onNext() {
     if (password.length < 6) {
@@ -21,7 +24,9 @@ export function RegistrationPhonePage() {
       life.toast('密码必须大于6位', 'top');
       return;
     }
-    void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.registration} />);
+    void next.run(async () => {
+      void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.registration} />);
+    });
   }
 
   return (
@@ -30,7 +35,7 @@ export function RegistrationPhonePage() {
         <div className="acc-row">
           <TextField value={password} onChange={setPassword} password autoFocus placeholder="设置登录密码，不得少于6位" />
         </div>
-        <button type="button" className="acc-button" onClick={onNext}>
+        <button type="button" className="acc-button" aria-busy={next.busy} onClick={onNext}>
           下一步
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { lazy, useState } from 'react';
 import { useRoute } from '../../toolkit/Navigator';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
@@ -14,6 +15,8 @@ export function ResetPasswordPage() {
   const routePhone = phoneArgument(useRoute().arguments);
   const [phone, setPhone] = useState(routePhone);
   const [password, setPassword] = useState('');
+  // The code page sends a code as it opens: a second page would only be refused one.
+  const next = useOnce();
 
   function onNext() {
     if (phone.length !== 11) {
@@ -24,7 +27,9 @@ export function ResetPasswordPage() {
       life.toast('密码必须大于6位', 'top');
       return;
     }
-    void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.passwordReset} />);
+    void next.run(async () => {
+      void life.push(<VerifyPhoneNoPage phone={phone} password={password} purpose={SmsCodePurpose.passwordReset} />);
+    });
   }
 
   return (
@@ -37,7 +42,7 @@ export function ResetPasswordPage() {
         <div className="acc-row">
           <TextField value={password} onChange={setPassword} password placeholder="设置登录密码，不得少于6位" />
         </div>
-        <button type="button" className="acc-button" onClick={onNext}>
+        <button type="button" className="acc-button" aria-busy={next.busy} onClick={onNext}>
           下一步
         </button>
       </div>

@@ -54,13 +54,14 @@ test('a refusal shows the backend message and keeps the fields; success empties 
 });
 
 test.each([
-  ['no message', { code: 500 }],
-  ['an empty message', { code: 500, message: '' }],
-  ['a message that is no text', { code: 500, message: 42 }],
-])('a refusal with %s shows no toast and keeps the fields', async (_case, answer) => {
+  ['no answer', null, '网络异常，请稍后重试'],
+  ['a refusal with no message', { code: 500 }, '修改失败'],
+  ['a refusal with an empty message', { code: 500, message: '' }, '修改失败'],
+  ['a refusal with a message that is no text', { code: 500, message: 42 }, '修改失败'],
+])('%s says the change failed and keeps the fields', async (_case, answer, text) => {
   api.updatePwd.mockResolvedValueOnce(answer);
   fireEvent.click(fill('abc123', 'xyz789', 'xyz789'));
-  await vi.waitFor(() => expect(overlay.cancelToast).toHaveBeenCalled());
-  expect(overlay.showToast).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(overlay.showToast).toHaveBeenCalledWith(text));
+  expect(overlay.showToast).toHaveBeenCalledTimes(1);
   expect(screen.getByPlaceholderText('请输入旧密码')).toHaveValue('abc123');
 });

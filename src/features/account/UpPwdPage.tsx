@@ -1,9 +1,12 @@
 import { useRef, useState, type Ref } from 'react';
 import { updatePwd } from '../../api';
+import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
 import { cancelToast } from '../../toolkit/overlay';
+import { BusyButton } from './BusyButton';
+import { failureText } from './failureText';
 import './settingsForms.css';
 
 const PASSWORD_CHARS = /[a-zA-Z0-9]/;
@@ -26,20 +29,24 @@ export function UpPwdPage() {
   const newField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const confirmField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const ready = oldPassword.length >= 6 && newPassword.length >= 6 && confirmation.length >= 6;
+  const change = useOnce();
 
-  async function onChangePassword() {
+  function onChangePassword() {
     if (!ready) return;
     if (confirmation !== newPassword) {
       cancelToast();
       life.toast('新密码和确认密码不匹配');
       return;
     }
-    const answer = await life.guard(updatePwd(oldPassword, newPassword));
-    if (answer === null) return;
+    void change.run(() => send(oldPassword, newPassword));
+  }
+
+  async function send(oldText: string, newText: string) {
+    const answer = await life.guard(updatePwd(oldText, newText));
     cancelToast();
-    if (answer.code !== 200) {
-      // A refusal without a text of its own shows nothing rather than an empty toast.
-      if (typeof answer.message === 'string' && answer.message.trim() !== '') life.toast(answer.message);
+    if (answer?.code !== 200) {
+      // A refusal without a text of its own still says the change failed.
+      life.toast(failureText(answer, '修改失败'));
       return;
     }
     setNewPassword('');
@@ -59,9 +66,9 @@ export function UpPwdPage() {
         <PasswordRow label="确认密码" value={confirmation} onChange={setConfirmation} hint="请再次输入新密码" inputRef={confirmField} />
       </div>
       <div className="form-actions">
-        <button type="button" className="form-button" style={{ opacity: ready ? 1 : 0.5 }} onClick={() => void onChangePassword()}>
+        <BusyButton busy={change.busy} className="form-button" style={{ opacity: ready ? 1 : 0.5 }} onClick={onChangePassword}>
           修改密码
-        </button>
+        </BusyButton>
       </div>
     </Scaffold>
   );
