@@ -3,7 +3,7 @@ import { startBannerHead } from './bannerHeadStart';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  delete window.__lumaroBannerHead;
+  delete window.__headBannerList;
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 });
 
@@ -15,9 +15,9 @@ describe('the page head', () => {
     vi.stubGlobal('fetch', fetch);
     startBannerHead('https://api.example.test');
     expect(fetch).toHaveBeenCalledWith('https://api.example.test/indexBanner', { cache: 'no-store', credentials: 'omit' });
-    const raw = await window.__lumaroBannerHead!.answer;
+    const raw = await window.__headBannerList!.answer;
     expect(raw?.status).toBe(200);
-    expect(window.__lumaroBannerHead!.arrived).toBe(raw);
+    expect(window.__headBannerList!.arrived).toBe(raw);
     expect(preloads()).toEqual([['/b/1.png', 'high']]);
   });
 
@@ -28,14 +28,14 @@ describe('the page head', () => {
   ])('fetches no picture for %s, and keeps the answer for the app to judge', async (_what, answer) => {
     vi.stubGlobal('fetch', vi.fn(async () => answer()));
     startBannerHead('');
-    expect((await window.__lumaroBannerHead!.answer)?.text).toBeTypeOf('string');
+    expect((await window.__headBannerList!.answer)?.text).toBeTypeOf('string');
     expect(preloads()).toEqual([]);
   });
 
   it('settles with null when the request fails', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
     startBannerHead('');
-    expect(await window.__lumaroBannerHead!.answer).toBeNull();
-    expect(window.__lumaroBannerHead!.arrived).toBeNull();
+    expect(await window.__headBannerList!.answer).toBeNull();
+    expect(window.__headBannerList!.arrived).toBeNull();
   });
 });

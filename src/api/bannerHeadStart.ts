@@ -16,7 +16,7 @@ interface HeadStart {
 
 declare global {
   interface Window {
-    __lumaroBannerHead?: HeadStart;
+    __headBannerList?: HeadStart;
   }
 }
 
@@ -52,7 +52,7 @@ export function startBannerHead(base: string): void {
       )
       .then((raw) => (start.arrived = raw)),
   };
-  window.__lumaroBannerHead = start;
+  window.__headBannerList = start;
 }
 
 /** The envelope of a raw answer, as the client decodes one: a 200 whose body is a JSON object. */
@@ -73,7 +73,7 @@ let taken = false;
  * arrived), every later one null, as does a page whose head asked nothing.
  */
 export function takeHeadBanners(): Promise<ApiResponseRecord | null> | null {
-  const start = typeof window !== 'undefined' ? window.__lumaroBannerHead : undefined;
+  const start = typeof window !== 'undefined' ? window.__headBannerList : undefined;
   if (taken || !start) return null;
   taken = true;
   return start.answer.then(decode);
@@ -85,7 +85,7 @@ export function takeHeadBanners(): Promise<ApiResponseRecord | null> | null {
  * `takeHeadBanners`).
  */
 export function headBannersArrived(): ApiResponseRecord | null {
-  const start = typeof window !== 'undefined' ? window.__lumaroBannerHead : undefined;
+  const start = typeof window !== 'undefined' ? window.__headBannerList : undefined;
   if (taken || !start?.arrived) return null;
   const answer = decode(start.arrived);
   if (answer?.code !== 200 || !Array.isArray(answer.data)) return null;

@@ -28,7 +28,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.resetAllMocks();
-  delete window.__lumaroBannerHead;
+  delete window.__headBannerList;
   resetBannerHeadForTesting();
   home = new HomeDataProvider();
   goods = new Goods();
@@ -189,7 +189,7 @@ describe('the goods grids', () => {
 describe('the banner list the page head asked for', () => {
   const raw = (status: number, body: unknown) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
   const headWith = (answer: Promise<{ status: number; text: string } | null>, arrived?: { status: number; text: string } | null) =>
-    (window.__lumaroBannerHead = { answer, arrived });
+    (window.__headBannerList = { answer, arrived });
   const list = [{ imgUrl: 'head.png', goodId: 3 }];
 
   it('is drawn by the first render when it is in, and never asked again', async () => {
