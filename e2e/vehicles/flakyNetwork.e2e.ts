@@ -147,3 +147,66 @@ test.each([
   expect(garageLoads()).toHaveLength(1);
   expect(app.pageErrors).toEqual([]);
 });
+
+test('the model list says it is loading, then that it failed with 点击重试, never 暂无该车型', async () => {
+  const page = await app.newPage({ token: app.tokenFor(1) });
+  await openGarage(page);
+  await top(page).getByRole('button', { name: '添加爱车' }).tap();
+  await heading(page, '填写爱车信息');
+  await top(page).getByText('请选择车型').tap();
+  await heading(page, '自主选车');
+  await top(page).getByRole('button', { name: '吉利汽车' }).tap();
+
+  // Held, then let go to a dropped connection.
+  const models = await holdRequests(page, '/findlCarYearNormalNameWhereSeriesName');
+  app.server.faults.set('/findlCarYearNormalNameWhereSeriesName', { kind: 'drop' });
+  await page.getByTestId('series-panel').getByRole('button', { name: '博越' }).tap();
+  await heading(page, '选择车型');
+  await top(page).getByRole('status').getByText('正在加载车型…').waitFor();
+  await expect.poll(() => models.held()).toBe(1);
+  await expect.poll(() => top(page).getByText('暂无该车型，请更换').count()).toBe(0);
+  await shotsAtBothWidths(app, page, 'vehicles-models-loading');
+  await models.release();
+
+  const retry = top(page).getByRole('button', { name: '车型加载失败，点击重试' });
+  await retry.waitFor();
+  await expect.poll(() => top(page).getByText('暂无该车型，请更换').count()).toBe(0);
+  app.server.faults.delete('/findlCarYearNormalNameWhereSeriesName');
+  await retry.tap();
+  await top(page).getByRole('button', { name: '2022款' }).waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the oil advice says each tab is loading, and that it failed with 点击重试', async () => {
+  const page = await app.newPage();
+  await page.evaluate(() => void (window as unknown as { __lumaroOpenOilQuery(): Promise<unknown> }).__lumaroOpenOilQuery());
+  await heading(page, '用油查询');
+  await top(page).getByRole('textbox', { name: '请填写VIN' }).fill('LSVAU2180M2123456');
+  await top(page).getByRole('button', { name: '查询', exact: true }).tap();
+  await heading(page, '车型详细信息');
+  const match = top(page).getByRole('button', { name: /朗逸/ }).first();
+  const name = await match.innerText();
+
+  // The match list asks the gear oil itself first; the page's own queries are held.
+  const engine = await holdRequests(page, '/oil/oil/enggoodsA/normalname');
+  app.server.faults.set('/oil/oil/newgeargoods/normalname', { kind: 'drop' });
+  await page.route('**/oil/newgeargoods/normalname*', async (route) => {
+    // The match's own check passes; the page's query meets the dropped connection.
+    await page.unroute('**/oil/newgeargoods/normalname*');
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify({ code: 200, msg: '' }) });
+  });
+  await match.tap();
+  await heading(page, name);
+  await top(page).getByRole('status').getByText('正在加载用油推荐…').waitFor();
+  await shotsAtBothWidths(app, page, 'vehicles-advice-loading');
+  await engine.release();
+  await expect.poll(() => top(page).getByTestId('engine-oil').count()).toBeGreaterThan(0);
+
+  await top(page).getByRole('tab', { name: '滤芯' }).tap();
+  const retry = top(page).getByRole('button', { name: '用油推荐加载失败，点击重试' });
+  await retry.waitFor();
+  app.server.faults.delete('/oil/oil/newgeargoods/normalname');
+  await retry.tap();
+  await top(page).getByText('基本信息').waitFor();
+  expect(app.pageErrors).toEqual([]);
+});
