@@ -31,6 +31,7 @@ export function AccountdetailPage() {
 
   async function loadData() {
     const seq = ++loads.current;
+    load.setStatus('loading');
     const data = (await life.guard(billList()))?.data;
     // Only the newest answer counts; bills shown from an earlier load stay.
     if (seq !== loads.current) return;

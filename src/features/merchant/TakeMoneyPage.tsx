@@ -34,6 +34,7 @@ export function TakeMoneyPage() {
 
   async function loadData() {
     const seq = ++loads.current;
+    load.setStatus('loading');
     const fresh = await life.guard(loadUserRecord());
     // Only the newest answer counts; a record shown from an earlier load stays.
     if (seq !== loads.current) return;

@@ -24,6 +24,7 @@ export function WalletPage() {
 
   async function loadData() {
     const seq = ++loads.current;
+    load.setStatus('loading');
     const fresh = await life.guard(loadUserRecord());
     if (seq !== loads.current) return;
     // Balances shown from an earlier load stay.

@@ -33,6 +33,7 @@ export function CarInfoListPage() {
 
   async function loadData() {
     const load = ++loads.current;
+    listLoad.setStatus('loading');
     const list = carsOf((await life.guard(myCarList(CarListScope.garage)))?.data);
     if (load !== loads.current) return;
     // A list shown from an earlier load stays; the failure is asked again when the network is back.
