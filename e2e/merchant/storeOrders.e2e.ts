@@ -58,7 +58,7 @@ test('the store orders: cards of page 1, then each pull asks for the next page; 
   app.server.log.reset();
   app.server.faults.set('/api/orders/pageQueryStoreOrderList', { kind: 'status', status: 500, once: true });
   await pullUp(page);
-  await topPage(page).getByRole('button', { name: '上拉加载' }).waitFor();
+  await topPage(page).getByRole('button', { name: '加载失败，点击重试' }).waitFor();
   await expect.poll(() => cards.count()).toBe(10);
   await pullUp(page);
   await expect.poll(() => cards.count()).toBe(20);
@@ -158,12 +158,14 @@ test.each(FAULTS)('%s leaves the hub, the orders and the reviews usable', async 
   await pushNamed(page, '/businessManagement');
   const hub = topPage(page);
   await hub.getByRole('heading', { name: '商家管理' }).waitFor();
+  // A failed list says so, never that the store has none.
   await hub.getByRole('button', { name: '订单列表' }).tap();
-  await topPage(page).getByText('暂无订单').waitFor();
+  await topPage(page).getByRole('button', { name: '订单加载失败，点击重试' }).waitFor();
+  await expect.poll(() => topPage(page).getByText('暂无订单').count()).toBe(0);
   await page.goBack();
   await hub.getByRole('button', { name: '评论列表' }).tap();
   await topPage(page).getByRole('heading', { name: '评论列表' }).waitFor();
-  await page.waitForTimeout(300);
+  await topPage(page).getByRole('button', { name: '评论加载失败，点击重试' }).waitFor();
   await expect.poll(() => topPage(page).locator('.rv-row').count()).toBe(0);
   await page.goBack();
   await hub.getByRole('button', { name: '修改资料' }).tap();

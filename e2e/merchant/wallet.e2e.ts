@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { journeyApp } from '../harness';
 import { untilFree } from '../steps';
+import { holdRequests, shotsAtBothWidths } from '../vehicles/steps';
 import { expectNoCrash, expectToast, FAULTS, MERCHANT, merchantPage, pushNamed, requests, shotWhenSettled, topPage } from './merchantJourney';
 
 const app = journeyApp();
@@ -111,8 +112,51 @@ test('a withdrawal that gets no answer says so and shows the balance the backend
   merchant().balance = 250;
   await form.getByRole('textbox', { name: '提现金额' }).fill('10');
   await form.getByRole('button', { name: '确认提现' }).tap();
-  await expectToast(page, '网络异常，请稍后再试');
+  await expectToast(page, '网络异常，请稍后重试');
   await form.getByText('余额￥2.50').waitFor();
+});
+
+test('a withdrawal left before its answer: the wallet and the bills show it once it lands', async () => {
+  merchant().balance = 1250;
+  const page = await merchantPage(app);
+  // While the wallet loads it says so.
+  const record = await holdRequests(page, '/api/user/getUserInfoBytoken');
+  await pushNamed(page, '/wallet');
+  const wallet = topPage(page);
+  await wallet.getByRole('status').getByText('正在加载钱包…').waitFor();
+  await shotsAtBothWidths(app, page, 'merchant-wallet-loading');
+  await record.release();
+  await wallet.getByText('￥12.50').waitFor();
+
+  await wallet.getByRole('button', { name: '去提现' }).tap();
+  const form = topPage(page);
+  await form.getByText('余额￥12.50').waitFor();
+  await form.getByRole('textbox', { name: '提现金额' }).fill('1');
+  const payout = await holdRequests(page, '/api/user/takeMoeny');
+  await form.getByRole('button', { name: '确认提现' }).tap();
+  await expect.poll(() => payout.held()).toBe(1);
+
+  // Back in the wallet, which loads the balance the backend holds now: the old one.
+  app.server.log.reset();
+  await page.goBack();
+  await wallet.getByRole('heading', { name: '我的钱包' }).waitFor();
+  await expect.poll(() => app.server.log.to('/api/user/getUserInfoBytoken').length).toBe(1);
+  await wallet.getByText('￥12.50').waitFor();
+  await wallet.getByRole('button', { name: '账单明细' }).tap();
+  const bills = topPage(page);
+  await bills.getByRole('heading', { name: '账单明细' }).waitFor();
+  await expect.poll(() => bills.locator('.bl-row').count()).toBeGreaterThan(0);
+  await expect.poll(() => bills.locator('.bl-row').first().innerText()).not.toContain('-1.00');
+
+  await payout.release();
+  await expect.poll(() => merchant().balance).toBe(1150);
+  await expect.poll(() => bills.locator('.bl-row').first().innerText()).toMatch(/^提现\n.*\n-1\.00$/);
+  await page.goBack();
+  await topPage(page).getByText('￥11.50').waitFor();
+  await shotsAtBothWidths(app, page, 'merchant-wallet-after-late-withdrawal');
+  expect(app.server.log.to('/api/user/takeMoeny')).toHaveLength(1);
+  expect(app.server.db.bills.filter((b) => b.userId === MERCHANT.id && b.state === 1 && b.money === 100)).toHaveLength(1);
+  await expectNoCrash(app, page);
 });
 
 test('an account without Alipay shows it is not bound; 全部提现 of a zero balance is refused', async () => {
@@ -128,20 +172,26 @@ test('an account without Alipay shows it is not bound; 全部提现 of a zero ba
   await shotWhenSettled(app, page, 'merchant-withdrawal-unbound');
 });
 
-test.each(FAULTS)('%s leaves the wallet, the bills and the withdrawal empty but usable', async (_what, fault) => {
-  for (const path of ['/api/user/getUserInfoBytoken', '/api/user/billList']) app.server.faults.set(path, fault);
+test.each(FAULTS)('%s: the wallet, the bills and the withdrawal say their load failed, and 点击重试 loads them', async (_what, fault) => {
+  const paths = ['/api/user/getUserInfoBytoken', '/api/user/billList'];
+  for (const path of paths) app.server.faults.set(path, fault);
   const page = await merchantPage(app);
-  for (const [route, title] of [
-    ['/wallet', '我的钱包'],
-    ['/accountDetail', '账单明细'],
-    ['/takeMoney', '提现'],
+  for (const [route, title, what, loaded] of [
+    ['/wallet', '我的钱包', '钱包', '￥12688.50'],
+    ['/accountDetail', '账单明细', '账单', '商品返现'],
+    ['/takeMoney', '提现', '账户信息', '余额￥12688.50'],
   ]) {
+    for (const path of paths) app.server.faults.set(path, fault);
     await pushNamed(page, route);
     const shown = topPage(page);
     await shown.getByRole('heading', { name: title, exact: true }).waitFor();
-    await page.waitForTimeout(300);
-    await expect.poll(() => shown.locator('.tk-body').innerText()).toBe('');
+    const retry = shown.getByRole('button', { name: `${what}加载失败，点击重试` });
+    await retry.waitFor();
     await expectNoCrash(app, page);
+    if (route === '/wallet') await shotWhenSettled(app, page, 'merchant-wallet-failed');
+    for (const path of paths) app.server.faults.delete(path);
+    await retry.tap();
+    await shown.getByText(loaded).first().waitFor();
     await page.goBack();
   }
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);

@@ -80,10 +80,11 @@ test('the default tick, edit with the registration date and delete, with the Min
   await top(page).getByRole('textbox', { name: '请填写VIN码' }).fill('LSVAB123456789012');
   await shot(app, page, 'vehicles-edit');
 
+  // A server error reaches the page as no usable answer.
   app.server.faults.set('/api/user/updateCarInfo', { kind: 'status', status: 500 });
   app.server.log.reset();
   await top(page).getByRole('button', { name: '保存' }).tap();
-  await toast(page, '修改失败');
+  await toast(page, '网络异常，请稍后重试');
   await heading(page, '修改车辆信息');
   app.server.faults.delete('/api/user/updateCarInfo');
   await untilFree(top(page).getByRole('button', { name: '保存' }));

@@ -37,3 +37,34 @@ export async function shot(app: AppHarness, page: Page, name: string): Promise<v
   await page.waitForTimeout(400);
   await app.shot(page, name);
 }
+
+/**
+ * Holds the page's requests whose path is `path` (and whose query matches `query`, when given) in
+ * the browser until released, as a slow network holds an answer back: the backend sees each one
+ * only when `release` lets it go. `held` counts the requests held so far.
+ */
+export async function holdRequests(page: Page, path: string, query?: RegExp) {
+  const waiting: (() => Promise<void>)[] = [];
+  let held = 0;
+  const matches = (url: URL) => url.pathname === path && (!query || query.test(url.search));
+  await page.route(matches, (route) => {
+    held++;
+    waiting.push(() => route.continue());
+  });
+  return {
+    held: () => held,
+    /** Lets the held requests go on to the backend, and stops holding new ones. */
+    async release() {
+      await Promise.all(waiting.splice(0).map((go) => go()));
+      await page.unroute(matches);
+    },
+  };
+}
+
+/** A screenshot at 390 px and one at 320 px wide (`name`-320), back at 390 after. */
+export async function shotsAtBothWidths(app: AppHarness, page: Page, name: string): Promise<void> {
+  await shot(app, page, name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(app, page, `${name}-320`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PayCircleOutline, QuestionCircleOutline } from 'antd-mobile-icons';
 import { billList, formatDateList, HttpUtils, type DateList, type JsonMap } from '../../api';
-import { useStart } from '../../toolkit/notifierHooks';
+import { useDependencies } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { walletWrites } from '../shared/lateWrites';
+import { LoadPlaceholder, useLoadStatus } from '../shared/LoadStatus';
 import { fenOf } from './userRecord';
 import { WalletIcon } from './WalletIcon';
 import './bills.css';
@@ -19,19 +21,30 @@ export function billLook(state: unknown) {
 export function AccountdetailPage() {
   const life = useRouteLife();
   const [bills, setBills] = useState<JsonMap[] | null>(null);
+  const load = useLoadStatus(() => void loadData());
+  const loads = useRef(0);
 
-  useStart(() => {
+  // A withdrawal that lands after its page was left adds a bill: load again then.
+  useDependencies(() => {
     void loadData();
-  });
+  }, [walletWrites]);
 
   async function loadData() {
+    const seq = ++loads.current;
+    load.setStatus('loading');
     const data = (await life.guard(billList()))?.data;
-    if (Array.isArray(data)) setBills(data.filter((b): b is JsonMap => b !== null && typeof b === 'object'));
+    // Only the newest answer counts; bills shown from an earlier load stay.
+    if (seq !== loads.current) return;
+    if (!Array.isArray(data)) return load.setStatus('failed');
+    setBills(data.filter((b): b is JsonMap => b !== null && typeof b === 'object'));
+    load.setStatus('loaded');
   }
 
   return (
     <Scaffold title="账单明细">
-      {bills && (
+      {bills === null ? (
+        <LoadPlaceholder status={load.status} what="账单" onRetry={load.retry} />
+      ) : (
         <ul className="bl-list">
           {bills.map((bill, index) => {
             const look = billLook(bill.state);

@@ -6,16 +6,19 @@ import { useStart } from '../../toolkit/notifierHooks';
 import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { LoadPlaceholder, useLoadStatus } from '../shared/LoadStatus';
 import { OrderGoodsRows } from '../mall/orders/GoodsOrderItem';
 import { fenOf, ordersOf, pieceCount, type OrderRecord } from '../mall/orders/orderRecord';
 import './orderBusiness.css';
 
-const ORDERS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!' };
+const ORDERS_FOOTER: PullUpTexts = { idle: '上拉加载', ready: '松手,加载更多!', failed: '加载失败，点击重试' };
 
 /** The orders of the merchant's store, ten to a page, for reading only. */
 export function OrderBusinessPage() {
   const life = useRouteLife();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  // Null until the first page has come: "暂无订单" is for an answer, not for a load on its way.
+  const [orders, setOrders] = useState<OrderRecord[] | null>(null);
+  const load = useLoadStatus(() => void loadData());
   // The last page that arrived; the next pull asks for the one after it.
   const page = useRef(1);
 
@@ -25,21 +28,25 @@ export function OrderBusinessPage() {
 
   async function loadData() {
     const first = ordersOf(await life.guard(pageQueryStoreOrderList(1)));
-    if (first) setOrders(first);
+    if (!first) return load.setStatus('failed');
+    setOrders(first);
+    load.setStatus('loaded');
   }
 
   async function onLoading() {
     const next = page.current + 1;
     const more = ordersOf(await life.guard(pageQueryStoreOrderList(next)));
-    // A page that did not arrive is asked for again by the next pull.
-    if (!more) return;
+    // A page that did not arrive says so in the footer, and is asked for again by the next pull.
+    if (!more) throw new Error('page not loaded');
     page.current = next;
-    setOrders((held) => [...held, ...more]);
+    setOrders((held) => [...(held ?? []), ...more]);
   }
 
   return (
     <Scaffold title="订单列表">
-      {orders.length === 0 ? (
+      {orders === null ? (
+        <LoadPlaceholder status={load.status} what="订单" onRetry={load.retry} />
+      ) : orders.length === 0 ? (
         <div className="ob-empty">
           <img src="images/scan_driving_license_no_result_img.png" alt="" width={156} height={156} />
           <span>暂无订单</span>

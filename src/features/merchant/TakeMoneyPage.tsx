@@ -1,11 +1,15 @@
 import { useRef, useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { HttpUtils, takeMoeny, type JsonMap } from '../../api';
-import { useStart } from '../../toolkit/notifierHooks';
+import { NETWORK_FAILED } from '../../platform/network';
+import { useDependencies } from '../../toolkit/notifierHooks';
 import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
+import { failureText } from '../shared/failureText';
+import { mayHaveTaken, walletWrites } from '../shared/lateWrites';
+import { LoadPlaceholder, useLoadStatus } from '../shared/LoadStatus';
 import { AlipayLogo } from './AlipayLogo';
 import { fenOf, loadUserRecord } from './userRecord';
 import { checkWithdrawal } from './withdrawal';
@@ -20,13 +24,23 @@ export function TakeMoneyPage() {
   // would withdraw it again.
   const submit = useOnce('正在提交中,请勿重复点击');
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const load = useLoadStatus(() => void loadData());
+  const loads = useRef(0);
 
-  useStart(() => {
+  // Also when an earlier withdrawal, sent from a page since left, lands: the balance changed.
+  useDependencies(() => {
     void loadData();
-  });
+  }, [walletWrites]);
 
   async function loadData() {
-    setMap(await life.guard(loadUserRecord()));
+    const seq = ++loads.current;
+    load.setStatus('loading');
+    const fresh = await life.guard(loadUserRecord());
+    // Only the newest answer counts; a record shown from an earlier load stays.
+    if (seq !== loads.current) return;
+    if (fresh === null) return load.setStatus('failed');
+    setMap(fresh);
+    load.setStatus('loaded');
   }
 
   const balance = fenOf(map?.balance);
@@ -51,10 +65,11 @@ export function TakeMoneyPage() {
   }
 
   async function withdraw(fen: number) {
-    const answer = await life.guard(takeMoeny(fen));
+    // Left before the answer, the wallet hears of it when it lands.
+    const answer = await life.guard(walletWrites.follow(life, takeMoeny(fen), mayHaveTaken));
     if (answer === null) {
       // Without an answer the withdrawal may or may not have been made: show the balance the backend holds.
-      life.toast('网络异常，请稍后再试');
+      life.toast(NETWORK_FAILED);
       const fresh = await life.guard(loadUserRecord());
       if (fresh && 'balance' in fresh) setMap((held) => (held ? { ...held, balance: fresh.balance } : fresh));
       return;
@@ -64,13 +79,15 @@ export function TakeMoneyPage() {
       life.toast('提现成功');
       setMap((held) => (held ? { ...held, balance: fenOf(held.balance) - fen } : held));
     } else {
-      life.toast(String(answer.message ?? ''));
+      life.toast(failureText(answer, '提现失败,请稍后重试'));
     }
   }
 
   return (
     <Scaffold title="提现">
-      {map && (
+      {map === null ? (
+        <LoadPlaceholder status={load.status} what="账户信息" onRetry={load.retry} />
+      ) : (
         <>
           <div className="tm-account">
             <AlipayLogo />

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BillOutline, PayCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { HttpUtils, type JsonMap } from '../../api';
-import { useStart } from '../../toolkit/notifierHooks';
+import { useDependencies } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { walletWrites } from '../shared/lateWrites';
+import { LoadPlaceholder, useLoadStatus } from '../shared/LoadStatus';
 import { fenOf, loadUserRecord } from './userRecord';
 import './wallet.css';
 
@@ -11,26 +13,38 @@ import './wallet.css';
 export function WalletPage() {
   const life = useRouteLife();
   const [user, setUser] = useState<JsonMap | null>(null);
+  const load = useLoadStatus(() => void loadData());
+  // Only the newest answer is shown: a load that a later one overtook would bring an older balance.
+  const loads = useRef(0);
 
-  useStart(() => {
+  // A withdrawal that lands after its page was left changes the balance: load again then.
+  useDependencies(() => {
     void loadData();
-  });
+  }, [walletWrites]);
 
   async function loadData() {
-    setUser(await life.guard(loadUserRecord()));
+    const seq = ++loads.current;
+    load.setStatus('loading');
+    const fresh = await life.guard(loadUserRecord());
+    if (seq !== loads.current) return;
+    // Balances shown from an earlier load stay.
+    if (fresh === null) return load.setStatus('failed');
+    load.setStatus('loaded');
+    // Once shown, only the cash balance changes here (a withdrawal); the reserve stays as first loaded.
+    setUser((held) => (held === null ? fresh : 'balance' in fresh ? { ...held, balance: fresh.balance } : held));
   }
 
   async function onWithdraw() {
     await life.pushNamed('/takeMoney');
-    // Only the cash balance can have changed.
-    const fresh = await life.guard(loadUserRecord());
-    if (fresh && 'balance' in fresh) setUser((held) => (held ? { ...held, balance: fresh.balance } : held));
+    void loadData();
   }
 
   return (
     <div className="wl-page">
       <Scaffold title="我的钱包">
-        {user && (
+        {user === null ? (
+          <LoadPlaceholder status={load.status} what="钱包" onRetry={load.retry} />
+        ) : (
           <>
             <div className="wl-band">
               <Balance title="储备金余额" fen={fenOf(user.integral)} />

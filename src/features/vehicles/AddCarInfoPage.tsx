@@ -6,6 +6,8 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { untilShell } from '../../toolkit/shell';
 import { TextField } from '../../toolkit/TextField';
+import { failureText } from '../shared/failureText';
+import { carWrites, mayHaveTaken } from '../shared/lateWrites';
 import { CheXingPage } from './catalogue/CheXingPage';
 import type { ModelChoiceRecord } from './catalogue/catalogueTypes';
 import { CarFormRow, ModelName, SaveButton } from './form/CarFormRow';
@@ -46,9 +48,11 @@ export function AddCarInfoPage() {
     if ([...plate.text].length !== 7) return life.toast('车牌号格式不对');
     if (mileage === '') return life.toast('里程数必须大于零');
     void save.run(async () => {
-      // Left during the save: the car is stored, but nothing more happens on a page that is gone.
-      const answer = await life.guard(carInfoAdd({ normalName, mileage, carNo: plate.text, image }));
-      if (answer?.code !== 200) return;
+      // Left during the save, nothing more happens on a page that is gone; the garage hears of it.
+      const request = carInfoAdd({ normalName, mileage, carNo: plate.text, image });
+      const answer = await life.guard(carWrites.follow(life, request, mayHaveTaken));
+      // The form stays as filled in for another try.
+      if (answer?.code !== 200) return life.toast(failureText(answer, '添加失败,请稍后重试'));
       life.toast('添加成功');
       void life.pushNamedAndRemoveUntil('/carInfoListPage', untilShell);
     });

@@ -36,3 +36,45 @@ test('a reload that lands during a tick keeps what it brought; the tick is appli
   expect(tick('A')).toHaveAttribute('alt', '设为默认');
   expect(home.selectCarInfo.map((c) => c.id)).toEqual([2]);
 });
+
+test('the garage says it is loading, then that the load failed, never that it is empty; 点击重试 and the network coming back ask again', async () => {
+  const { home } = rootNotifiers();
+  home.selectCarInfo = [car(1, 'A', 1)];
+  let answerFirst!: (answer: unknown) => void;
+  api.myCarList
+    .mockReset()
+    .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+    .mockResolvedValueOnce(null)
+    .mockResolvedValueOnce({ code: 200, data: [car(1, 'A', 1)] });
+
+  render(inRoute(<CarInfoListPage />).view);
+  expect(await screen.findByText('正在加载车辆…')).toBeInTheDocument();
+  expect(screen.queryByText('暂无车辆,请添加车辆')).toBeNull();
+
+  await act(async () => answerFirst({ code: 500, message: '故障注入' }));
+  fireEvent.click(await screen.findByRole('button', { name: '车辆加载失败，点击重试' }));
+  await waitFor(() => expect(api.myCarList).toHaveBeenCalledTimes(2));
+  await screen.findByText('点击重试');
+  expect(screen.queryByText('暂无车辆,请添加车辆')).toBeNull();
+
+  act(() => void window.dispatchEvent(new Event('online')));
+  await screen.findByText('A');
+  expect(api.myCarList).toHaveBeenCalledTimes(3);
+});
+
+test('a car saved on a page left before its answer came loads the list again', async () => {
+  const { carWrites, mayHaveTaken } = await import('../shared/lateWrites');
+  const { home } = rootNotifiers();
+  home.selectCarInfo = [car(1, 'A', 1)];
+  api.myCarList
+    .mockReset()
+    .mockResolvedValueOnce({ code: 200, data: [car(1, 'A', 1)] })
+    .mockResolvedValueOnce({ code: 200, data: [car(1, 'A', 1), car(2, 'B', 0)] });
+  render(inRoute(<CarInfoListPage />).view);
+  await screen.findByText('A');
+
+  const left = { alive: false } as import('../../toolkit/routeLife').RouteLife;
+  await act(async () => void (await carWrites.follow(left, Promise.resolve({ code: 200 }), mayHaveTaken)));
+  await screen.findByText('B');
+  expect(api.myCarList).toHaveBeenCalledTimes(2);
+});

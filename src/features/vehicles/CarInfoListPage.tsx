@@ -5,6 +5,9 @@ import { AlertDialog } from '../../toolkit/dialogs';
 import { useDependencies } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { failureText } from '../shared/failureText';
+import { carWrites, mayHaveTaken } from '../shared/lateWrites';
+import { LoadPlaceholder, useLoadStatus } from '../shared/LoadStatus';
 import { AddCarInfoPage } from './AddCarInfoPage';
 import { CarCard } from './garage/CarCard';
 import { CarListScope, carsOf, type CarRecord } from './carRecord';
@@ -15,20 +18,27 @@ import './garage/garage.css';
 export function CarInfoListPage() {
   const life = useRouteLife();
   const { home } = useNotifiers();
-  const [cars, setCars] = useState<CarRecord[]>([]);
+  // Null until a list has come: the empty-garage text is for an answer, not for a load on its way.
+  const [cars, setCars] = useState<CarRecord[] | null>(null);
   const ticking = useRef(false);
   // Only the newest load may replace the list: an older answer landing late would undo a newer one.
   const loads = useRef(0);
+  const listLoad = useLoadStatus(() => void loadData());
 
-  // Every change of the selection, the page's own included, loads the list again.
+  // Every change of the selection, the page's own included, loads the list again; so does a car
+  // saved or removed on a page the user left before its answer came.
   useDependencies(() => {
     void loadData();
-  }, [home]);
+  }, [home, carWrites]);
 
   async function loadData() {
     const load = ++loads.current;
+    listLoad.setStatus('loading');
     const list = carsOf((await life.guard(myCarList(CarListScope.garage)))?.data);
-    if (list === null || load !== loads.current) return;
+    if (load !== loads.current) return;
+    // A list shown from an earlier load stays; the failure is asked again when the network is back.
+    if (list === null) return listLoad.setStatus('failed');
+    listLoad.setStatus('loaded');
     setCars(list);
     if (home.selectCarInfo.length > 0 || list.length === 0) return;
     const defaults = list.filter((car) => car.isDefault === 1);
@@ -39,7 +49,8 @@ export function CarInfoListPage() {
   async function onDefaultTap(car: CarRecord) {
     if (car.isDefault === 1 || ticking.current) return;
     ticking.current = true;
-    const done = await life.guard(storeDefault(car).finally(() => (ticking.current = false)));
+    const stored = storeDefault(car).finally(() => (ticking.current = false));
+    const done = await life.guard(carWrites.follow(life, stored, (taken) => taken));
     if (!done) {
       // Show what the backend holds now (the old default put back, or none) before saying it failed.
       await loadData();
@@ -48,7 +59,7 @@ export function CarInfoListPage() {
     }
     // Applied to the list as it is now: a reload that landed during the tick is kept, not overwritten.
     loads.current++;
-    setCars((list) => list.map((c) => (c.id === car.id ? { ...c, isDefault: 1 } : c.isDefault === 1 ? { ...c, isDefault: 0 } : c)));
+    setCars((list) => list && list.map((c) => (c.id === car.id ? { ...c, isDefault: 1 } : c.isDefault === 1 ? { ...c, isDefault: 0 } : c)));
     home.setSelectCarInfo([{ ...car, isDefault: 1 }]);
   }
 
@@ -56,7 +67,7 @@ export function CarInfoListPage() {
   // refused. When the new default is refused after the old one was cleared, the old one is put back.
   async function storeDefault(car: CarRecord): Promise<boolean> {
     const cleared: CarRecord[] = [];
-    for (const other of cars.filter((c) => c.isDefault === 1)) {
+    for (const other of (cars ?? []).filter((c) => c.isDefault === 1)) {
       if ((await updateCarInfo({ id: other.id, isDefault: 0 }))?.code !== 200) return restore(cleared);
       cleared.push(other);
     }
@@ -79,9 +90,11 @@ export function CarInfoListPage() {
     async function onConfirm(close: (result?: unknown) => void) {
       if (removing) return;
       removing = true;
-      const answer = await life.guard(removeCarInfo(car.id ?? null).finally(() => (removing = false)));
-      if (answer?.code !== 200) return;
-      setCars((list) => list.filter((c) => c !== car));
+      const removal = removeCarInfo(car.id ?? null).finally(() => (removing = false));
+      const answer = await life.guard(carWrites.follow(life, removal, mayHaveTaken));
+      // The dialog stays for another try, with what went wrong.
+      if (answer?.code !== 200) return life.toast(failureText(answer, '删除失败,请稍后重试'));
+      setCars((list) => list && list.filter((c) => c !== car));
       home.removeSelectCarInfo();
       close();
     }
@@ -111,7 +124,9 @@ export function CarInfoListPage() {
         </button>
       }
     >
-      {cars.length === 0 ? (
+      {cars === null ? (
+        <LoadPlaceholder status={listLoad.status} what="车辆" onRetry={listLoad.retry} />
+      ) : cars.length === 0 ? (
         <div className="garage-empty">
           <img src="images/scan_driving_license_no_result_img.png" width={300} height={240} alt="" />
           <span>暂无车辆,请添加车辆</span>

@@ -6,6 +6,8 @@ import { DatePickerPopup } from '../../toolkit/popups';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
+import { failureText } from '../shared/failureText';
+import { carWrites, mayHaveTaken } from '../shared/lateWrites';
 import { CheXingPage } from './catalogue/CheXingPage';
 import type { ModelChoiceRecord } from './catalogue/catalogueTypes';
 import { textOf, type CarRecord } from './carRecord';
@@ -72,9 +74,10 @@ export function EditCarInfoPage({ car }: { car: CarRecord }) {
       userId: car.userId,
       isDefault: car.isDefault,
     });
-    const answer = await life.guard(request);
+    // Left during the save, the garage hears of it when it lands.
+    const answer = await life.guard(carWrites.follow(life, request, mayHaveTaken));
     // Only a change the backend took is reported as done; otherwise the form stays for another try.
-    if (answer?.code !== 200) return life.toast('修改失败,请稍后重试');
+    if (answer?.code !== 200) return life.toast(failureText(answer, '修改失败,请稍后重试'));
     life.toast('修改成功!');
     life.pop(1);
   }

@@ -6,6 +6,8 @@ import { useStart } from '../../../toolkit/notifierHooks';
 import { AlphabetIndex, IndexedList, LetterHint, sectionOffset, type ListSection } from '../../../toolkit/IndexedList';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { scrollToOffset } from '../../../toolkit/scrollTo';
+import { failureText } from '../../shared/failureText';
+import { LoadPlaceholder, useLoadStatus } from '../../shared/LoadStatus';
 import { toSections, type BrandRecord, type SeriesRecord } from './catalogueTypes';
 import { BrandRow, SeriesRow } from './CatalogueRows';
 import './catalogue.css';
@@ -29,6 +31,7 @@ export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: Bra
   const hintTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const life = useRouteLife();
+  const brandLoad = useLoadStatus(() => void getLoadData());
 
   useStart(() => {
     void getLoadData();
@@ -40,7 +43,9 @@ export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: Bra
   async function getLoadData() {
     const request = getBrandAll();
     const answer = await (dimmed ? life.withLoading(request) : life.guard(request));
-    if (answer) setBrands(toSections<BrandRecord>(answer.data));
+    if (answer?.code !== 200) return brandLoad.setStatus('failed');
+    setBrands(toSections<BrandRecord>(answer.data));
+    brandLoad.setStatus('loaded');
   }
 
   function onIndexTap(letter: string) {
@@ -56,7 +61,8 @@ export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: Bra
   async function onBrandTap(brand: BrandRecord) {
     if (typeof brand.logoName !== 'string') return;
     const answer = await life.guard(findSeriesListWhereLogoName(brand.logoName));
-    if (!answer) return;
+    // The brand list stays; the tap can be tried again.
+    if (answer?.code !== 200) return life.toast(failureText(answer, '车系加载失败,请稍后重试'));
     setSelectedLogoUrl(brandLogoUrl(brand.image));
     setSeries(toSections<SeriesRecord>(answer.data) ?? []);
     setPanelHidden(false);
@@ -68,14 +74,20 @@ export function BrandCatalogue({ withLoading: dimmed = false, onSeriesTap }: Bra
 
   return (
     <div className="cat-layers">
-      <IndexedList
-        ref={listRef}
-        className="cat-brands"
-        sections={brands ?? []}
-        headerHeight={HEADER}
-        rowHeight={ROW}
-        renderRow={(brand) => <BrandRow brand={brand} onTap={() => void onBrandTap(brand)} />}
-      />
+      {brandLoad.status === 'loaded' ? (
+        <IndexedList
+          ref={listRef}
+          className="cat-brands"
+          sections={brands ?? []}
+          headerHeight={HEADER}
+          rowHeight={ROW}
+          renderRow={(brand) => <BrandRow brand={brand} onTap={() => void onBrandTap(brand)} />}
+        />
+      ) : (
+        <div className="cat-brands">
+          <LoadPlaceholder status={brandLoad.status} what="品牌" onRetry={brandLoad.retry} />
+        </div>
+      )}
       <AlphabetIndex letters={(brands ?? []).map((s) => s.key)} onTap={onIndexTap} />
       {!hint.hidden && <LetterHint letter={hint.letter} />}
       {!panelHidden && (

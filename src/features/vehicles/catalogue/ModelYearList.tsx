@@ -1,13 +1,19 @@
 import { Collapsible } from '../../../toolkit/Collapsible';
 import type { ListSection } from '../../../toolkit/IndexedList';
+import { LoadPlaceholder, type LoadState } from '../../shared/LoadStatus';
 import type { ModelRecord } from './catalogueTypes';
 
-/** The models of a series by model year; null models give the empty view. */
+/**
+ * The models of a series by model year. While they load, or after the load failed, the list says so;
+ * an answer without models gives the empty view.
+ */
 export function ModelYearList(props: {
+  load: LoadState;
   models: ListSection<ModelRecord>[] | null;
   fontSize: number;
   onModelTap: (model: ModelRecord) => void;
 }) {
+  if (props.load.status !== 'loaded') return <LoadPlaceholder status={props.load.status} what="车型" onRetry={props.load.retry} />;
   if (props.models === null) return <NoModelView />;
   return (
     <div>

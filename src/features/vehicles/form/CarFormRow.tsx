@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
 import { ArrowIcon } from '../catalogue/CatalogueRows';
 
 /** A 50-high row of a car form: a label, then its value; an arrow where the row opens a picker. */
@@ -17,11 +18,15 @@ export function ModelName({ name }: { name: string }) {
   return name === '' ? <span className="cf-hint">请选择车型</span> : <span className="cf-ellipsis">{name}</span>;
 }
 
-/** The full-width button under a form, where the plate keyboard shows while it is open. */
+/**
+ * The full-width button under a form, where the plate keyboard shows while it is open. While its save
+ * is on its way it shows that it is working.
+ */
 export function SaveButton({ onSave, busy = false }: { onSave: () => void; busy?: boolean }) {
   return (
     <button type="button" className="cf-save" aria-busy={busy} onClick={onSave}>
       保存
+      {busy && <DotLoading color="white" className="cf-save-busy" />}
     </button>
   );
 }

@@ -4,6 +4,7 @@ import type { ListSection } from '../../../toolkit/IndexedList';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
+import { useLoadStatus } from '../../shared/LoadStatus';
 import { toSections, type ModelRecord } from '../catalogue/catalogueTypes';
 import { ModelYearList } from '../catalogue/ModelYearList';
 import { OilAssistantWebView } from './OilAssistantWebView';
@@ -12,6 +13,7 @@ import { OilAssistantWebView } from './OilAssistantWebView';
 export function ChooseSeries({ seriesName }: { carIcons: string; seriesName: string }) {
   const life = useRouteLife();
   const [models, setModels] = useState<ListSection<ModelRecord>[] | null>(null);
+  const load = useLoadStatus(() => void loadData());
 
   useStart(() => {
     void loadData();
@@ -19,7 +21,10 @@ export function ChooseSeries({ seriesName }: { carIcons: string; seriesName: str
 
   async function loadData() {
     const answer = await life.withLoading(findlCarYearNormalNameWhereSeriesName(seriesName));
-    if (answer) setModels(toSections<ModelRecord>(answer.data));
+    // No answer, or a refusal, is not a series without models.
+    if (answer?.code !== 200) return load.setStatus('failed');
+    setModels(toSections<ModelRecord>(answer.data));
+    load.setStatus('loaded');
   }
 
   function onModelTap(model: ModelRecord) {
@@ -28,7 +33,7 @@ export function ChooseSeries({ seriesName }: { carIcons: string; seriesName: str
 
   return (
     <Scaffold title="选择车型">
-      <ModelYearList models={models} fontSize={16} onModelTap={onModelTap} />
+      <ModelYearList load={load} models={models} fontSize={16} onModelTap={onModelTap} />
     </Scaffold>
   );
 }

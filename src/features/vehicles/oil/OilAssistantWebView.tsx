@@ -3,6 +3,7 @@ import { queryEngineOil, queryGearOil, type EngineOilAnswer, type GearOilAnswer 
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
+import { LoadPlaceholder, useLoadStatus } from '../../shared/LoadStatus';
 import { EngineOilTab } from './EngineOilTab';
 import { GearOilTab } from './GearOilTab';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
@@ -18,19 +19,27 @@ export function OilAssistantWebView({ name }: { name: string }) {
   const [map, setMap] = useState<GearOilAnswer | null>(null);
   const [first, setFirst] = useState<EngineOilAnswer | null>(null);
   const [tab, setTab] = useState(0);
+  const gearLoad = useLoadStatus(() => void loading());
+  const engineLoad = useLoadStatus(() => void loadFirst());
 
-  // Both queries run at once; each tab fills when its own answer arrives.
+  // Both queries run at once; each tab fills when its own answer arrives, and says so until then.
   useStart(() => {
     void loading();
     void loadFirst();
   });
 
   async function loading() {
-    setMap(await life.guard(queryGearOil(name)));
+    const answer = await life.guard(queryGearOil(name));
+    if (answer === null) return gearLoad.setStatus('failed');
+    setMap(answer);
+    gearLoad.setStatus('loaded');
   }
 
   async function loadFirst() {
-    setFirst(await life.guard(queryEngineOil(name)));
+    const answer = await life.guard(queryEngineOil(name));
+    if (answer === null) return engineLoad.setStatus('failed');
+    setFirst(answer);
+    engineLoad.setStatus('loaded');
   }
 
   function onPictureTap(imageUrl: string) {
@@ -52,9 +61,15 @@ export function OilAssistantWebView({ name }: { name: string }) {
       </div>
       <div className="oa-view" role="tabpanel">
         {tab === 0 ? (
-          first && <EngineOilTab answer={first} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
+          first ? (
+            <EngineOilTab answer={first} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
+          ) : (
+            <LoadPlaceholder status={engineLoad.status} what="用油推荐" onRetry={engineLoad.retry} />
+          )
+        ) : map ? (
+          <GearOilTab answer={map} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
         ) : (
-          map && <GearOilTab answer={map} onPictureTap={onPictureTap} onBuyTap={onBuyTap} />
+          <LoadPlaceholder status={gearLoad.status} what="用油推荐" onRetry={gearLoad.retry} />
         )}
       </div>
     </Scaffold>
