@@ -6,7 +6,7 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
 import { BusyButton } from './BusyButton';
-import { failureText } from './failureText';
+import { failureText } from '../shared/failureText';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
 

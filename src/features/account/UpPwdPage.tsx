@@ -6,7 +6,7 @@ import { Scaffold } from '../../toolkit/Scaffold';
 import { TextField } from '../../toolkit/TextField';
 import { cancelToast } from '../../toolkit/overlay';
 import { BusyButton } from './BusyButton';
-import { failureText } from './failureText';
+import { failureText } from '../shared/failureText';
 import './settingsForms.css';
 
 const PASSWORD_CHARS = /[a-zA-Z0-9]/;

@@ -9,7 +9,7 @@ import { useOnce } from '../../toolkit/once';
 import { Scaffold } from '../../toolkit/Scaffold';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { useCountdown } from '../../toolkit/useCountdown';
-import { failureText } from './failureText';
+import { failureText } from '../shared/failureText';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import { completeSignIn } from './signInCompletion';
 import './verifyPhoneNoPage.css';
