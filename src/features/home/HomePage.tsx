@@ -10,6 +10,7 @@ import { useRouteLife } from '../../toolkit/routeLife';
 import { useShownAgain } from '../../toolkit/shownAgain';
 import { ShellTab, switchTab } from '../../toolkit/shell';
 import { openGoodsDetail, passSignIn } from '../mall/goodsActions';
+import { carWrites } from '../shared/lateWrites';
 import { isMap, mapsOf, type GoodsRecord } from '../mall/goodsRecords';
 import { articleAddress } from './articleAddress';
 import { cityCodeOf } from './cityCode';
@@ -77,6 +78,7 @@ export function HomePage() {
     if (locateState.current === 'idle') void after();
   }
   useEffect(() => onNetworkBack(loadFailed));
+  useEffect(() => carWrites.addListener(() => void loads.reloadCar()), [loads]);
   useShownAgain(life, loadFailed);
 
   const shownCity = cityName !== '' ? cityName : cityTitle;

@@ -186,6 +186,14 @@ describe('the goods grids', () => {
   });
 });
 
+it('asks for the selected car again after a late car write, once while it is on its way', async () => {
+  await runLikeTheHook();
+  api.myCarList.mockResolvedValue({ code: 200, data: [{ carNo: '鲁H99999' }] });
+  await Promise.all([loads.reloadCar(), loads.reloadCar()]);
+  expect(api.myCarList).toHaveBeenCalledTimes(2);
+  expect(home.selectCarInfo).toEqual([{ carNo: '鲁H99999' }]);
+});
+
 describe('the banner list the page head asked for', () => {
   const raw = (status: number, body: unknown) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
   const headWith = (answer: Promise<{ status: number; text: string } | null>, arrived?: { status: number; text: string } | null) =>

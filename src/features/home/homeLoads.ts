@@ -86,6 +86,13 @@ export class HomeLoads {
     }
   }
 
+  /** The selected car again, loaded or not: a car write landed after the page that sent it was left. */
+  async reloadCar(): Promise<void> {
+    if (this.home.isValids !== true || this.status.car === 'loading') return;
+    this.status.car = 'loading';
+    await this.loadCar();
+  }
+
   /**
    * The news page `newsPage`: 'failed' when the request failed or is already on its way, 'empty'
    * when the answer brought no list (nothing is appended, and the next run asks again).
