@@ -71,15 +71,29 @@ export function HomePage() {
     loadGoodsWhenNeeded();
   }, [home, goods]);
 
-  function loadFailed() {
+  function loadWhatIsMissing() {
+    if (carStale.current && life.mayAct) {
+      carStale.current = false;
+      void loads.reloadCar();
+    }
     void loads.run();
     if (userInfoState.current === 'idle') void loadData();
     if (goodsState.current === 'idle') void loadDataGoodsItem();
     if (locateState.current === 'idle') void after();
   }
-  useEffect(() => onNetworkBack(loadFailed));
-  useEffect(() => carWrites.addListener(() => void loads.reloadCar()), [loads]);
-  useShownAgain(life, loadFailed);
+  useEffect(() => onNetworkBack(loadWhatIsMissing));
+  // A car write that landed after its page was left: asked now when Home shows, else when it shows
+  // again, so a garage still open (which loads on every change of the selection) is not asked twice.
+  const carStale = useRef(false);
+  useEffect(
+    () =>
+      carWrites.addListener(() => {
+        carStale.current = !life.mayAct;
+        if (life.mayAct) void loads.reloadCar();
+      }),
+    [life, loads],
+  );
+  useShownAgain(life, loadWhatIsMissing);
 
   const shownCity = cityName !== '' ? cityName : cityTitle;
 
