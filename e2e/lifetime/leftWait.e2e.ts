@@ -89,28 +89,26 @@ test('the browser back button on the shell ends the wait and leaves the app open
   expect(app.pageErrors).toEqual([]);
 });
 
-test('on a pushed page, back ends the wait and keeps the page; its back arrow takes a tap through the overlay and leaves', async () => {
+test('on a pushed page the back arrow takes a tap through the overlay and leaves; the late answer opens nothing', async () => {
   const page = await app.newPage({ token: app.tokenFor(1) });
   const vin = await holdAnswers(page, '**/oil/vinCode/query_small*');
   await page.evaluate(() => void (window as unknown as { __lumaroOpenOilQuery(): Promise<unknown> }).__lumaroOpenOilQuery());
   await topPage(page).getByRole('heading', { name: '用油查询' }).waitFor();
   await topPage(page).getByRole('textbox', { name: '请填写VIN' }).fill('LSVAU2180M2123456');
-  const query = topPage(page).getByRole('button', { name: '查询', exact: true });
-  await query.tap();
-  await overlay(page).waitFor();
-  await page.goBack();
-  await overlay(page).waitFor({ state: 'detached' });
-  await expect.poll(() => routeNames(page)).toEqual(['/', null]);
-
-  await query.tap();
+  await topPage(page).getByRole('button', { name: '查询', exact: true }).tap();
   await overlay(page).waitFor();
   await page.waitForTimeout(300);
   await app.shot(page, 'lifetime-overlay-page');
+  // The rest of the page takes no tap meanwhile.
+  await touchAt(page, topPage(page).getByRole('button', { name: '机油查询' }));
+  await page.waitForTimeout(300);
+  await expect.poll(() => routeNames(page)).toEqual(['/', null]);
+
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await overlay(page).waitFor({ state: 'detached' });
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   vin.release();
-  expect(vin.asked).toBe(2);
+  expect(vin.asked).toBe(1);
   await page.waitForTimeout(500);
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   await expect.poll(() => page.locator('.adm-toast-main').count()).toBe(0);

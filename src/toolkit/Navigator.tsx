@@ -163,10 +163,10 @@ function ModalFrame({ route, navigator, children }: { route: Route; navigator: N
 }
 
 /**
- * The browser's back button pops the top route, or first ends a loading wait that shows. One extra
- * history entry is kept while there is something to pop or end, and given back once the stack is down
- * to its bottom route again with no wait shown, so that at the bottom one back press leaves the app
- * however many pages were opened and closed.
+ * The browser's back button pops the top route; on the bottom route (the shell) it ends the loading
+ * wait shown. One extra history entry is kept while there is something to pop or end, and given back
+ * once the stack is down to its bottom route again with no wait shown, so that at the bottom one back
+ * press leaves the app however many pages were opened and closed.
  */
 function followBackButton(navigator: NavigatorState): () => void {
   let armed = false;
@@ -189,14 +189,25 @@ function followBackButton(navigator: NavigatorState): () => void {
       releasing = false;
     } else {
       armed = false;
-      // The loading indicator is the top layer: back ends its wait, and only that.
-      if (!endLoadingWaits()) navigator.pop();
+      // Back leaves the top route, which ends its waits; on the bottom route it ends the wait shown.
+      if (!navigator.pop()) endLoadingWaits();
     }
     sync();
   };
+  // Once what a change set off has run: a route that leaves ends its waits only after the navigator
+  // has told everyone, and the two make one change of the history, not two.
+  let scheduled = false;
+  const syncSoon = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      sync();
+    });
+  };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(sync);
-  const offLoading = onLoadingChange(sync);
+  const unsubscribe = navigator.subscribe(syncSoon);
+  const offLoading = onLoadingChange(syncSoon);
   sync();
   return () => {
     window.removeEventListener('popstate', onPopState);

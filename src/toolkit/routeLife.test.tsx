@@ -118,7 +118,7 @@ describe('RouteLife', () => {
     expect(resumed).toHaveBeenCalledTimes(1);
   });
 
-  test("a wait the user leaves ends: back ends it where it shows, a tab page's as its tab is left; its answer then lands nowhere", async () => {
+  test("a wait the user leaves ends: back on the shell ends it, a tab page's ends as its tab is left, a page's with the page; its answer then lands nowhere", async () => {
     const nav = startUp();
     render(
       <>
@@ -132,7 +132,15 @@ describe('RouteLife', () => {
     let answer!: (v: string) => void;
     const resumed = vi.fn();
 
-    // On the shell's tab, with nothing to pop: back ends the wait and leaves the app nothing else.
+    // On a pushed page back leaves the page, and the wait with it.
+    let page!: RouteLife;
+    act(() => void (page = pushPage(nav, 'vin')));
+    act(() => void page.withLoading(hanging()).then(resumed));
+    back();
+    expect(overlay()).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+
+    // On the shell's tab, with nothing to pop: back ends the wait, and the shell stays.
     let shownTab = 2;
     const moves = new Set<() => void>();
     const watch = (l: () => void) => {
@@ -147,7 +155,6 @@ describe('RouteLife', () => {
     expect(nav.routes).toHaveLength(1);
     answer('detail');
     await settle();
-    expect(resumed).not.toHaveBeenCalled();
 
     // Leaving the tab ends it; a move that stays on it does not.
     act(() => void mall.withLoading(hanging()).then(resumed));
@@ -156,18 +163,6 @@ describe('RouteLife', () => {
     shownTab = 3;
     act(() => moves.forEach((l) => l()));
     expect(overlay()).toBeNull();
-    // The history entry kept for the wait is given back.
-    await act(settle);
-
-    // On a pushed page back ends the wait first; the page goes with the next back.
-    let page!: RouteLife;
-    act(() => void (page = pushPage(nav, 'vin')));
-    act(() => void page.withLoading(hanging()).then(resumed));
-    back();
-    expect(overlay()).toBeNull();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'vin']);
-    back();
-    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
     expect(resumed).not.toHaveBeenCalled();
   });
 

@@ -63,7 +63,7 @@ export class RouteLife {
   /**
    * Like `guard`, with the loading indicator dimming the screen while the work runs. The wait ends
    * when the work settles or when the user leaves it, whichever comes first: the route leaves the
-   * stack, a tab page's tab is left, or the browser's back button is pressed while it shows. A wait
+   * stack, a tab page's tab is left, or the browser's back button is pressed on the shell. A wait
    * the user left drops its continuation, as a gone route does; the request itself runs on. The back
    * arrow of this route and the shell's tab bar take taps through the indicator.
    */
