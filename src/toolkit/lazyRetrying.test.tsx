@@ -100,6 +100,24 @@ describe('lazyRetrying', () => {
     expect(net.asked).toBe(2);
   });
 
+  test('a sheet whose code failed says so in its box, with 重试 and 关闭', async () => {
+    const { net, Page } = flakyPage();
+    const nav = startUp();
+    act(() => void nav.push(<Page lines={1} />, { kind: 'sheet', barrierDismissible: false }));
+    await settle();
+    screen.getByRole('alert');
+    net.offline = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('购物车 1')).toBeInTheDocument();
+
+    const broken = flakyPage();
+    act(() => void nav.push(<broken.Page lines={2} />, { kind: 'sheet', barrierDismissible: false }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(nav.routes).toHaveLength(2);
+  });
+
   test('a failed page alone in the stack has a back arrow to the home route', async () => {
     const { Page } = flakyPage();
     const nav = startUp();
