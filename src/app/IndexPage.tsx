@@ -99,10 +99,14 @@ export function IndexPage({
   const notifiers = useNotifiers();
   const [controller] = useState(() => new PageController(0));
   // A tab page acts only while its tab is the one shown and not being left; a wait it shows ends
-  // as the shell moves to another tab.
+  // as the shell sets off for another tab.
   const [bodies] = useState(() =>
     pages.map((page, i) => (
-      <TabLife key={page.key ?? i} shown={() => controller.page === i && controller.target === i} watch={(l) => controller.addListener(l)}>
+      <TabLife
+        key={page.key ?? i}
+        shown={() => controller.page === i && controller.target === i}
+        tab={{ left: () => controller.target !== i, listen: (l) => controller.addListener(l) }}
+      >
         <PageErrorBoundary retry>{page}</PageErrorBoundary>
       </TabLife>
     )),

@@ -143,11 +143,11 @@ describe('RouteLife', () => {
     // On the shell's tab, with nothing to pop: back ends the wait, and the shell stays.
     let shownTab = 2;
     const moves = new Set<() => void>();
-    const watch = (l: () => void) => {
+    const listen = (l: () => void) => {
       moves.add(l);
       return () => void moves.delete(l);
     };
-    const mall = new RouteLife(nav, nav.routes[0]).forTab(() => shownTab === 2, watch);
+    const mall = new RouteLife(nav, nav.routes[0]).forTab(() => shownTab === 2, { left: () => shownTab !== 2, listen });
     act(() => void mall.withLoading(new Promise<string>((r) => (answer = r))).then(resumed));
     expect(overlay()).not.toBeNull();
     back();

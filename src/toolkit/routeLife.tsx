@@ -7,10 +7,11 @@ const never = <T,>() => new Promise<T>(() => undefined);
 
 let loadingSeq = 0;
 
-/** What a tab page's life follows of its tab: whether it is shown, and each change of the shell's position. */
+/** How a tab page's life hears that its tab is left: the shell moves to another tab. */
 export interface TabWatch {
-  shown: () => boolean;
-  watch: (listener: () => void) => () => void;
+  left: () => boolean;
+  /** Calls the listener at each move of the shell; returns the unsubscribe. */
+  listen: (listener: () => void) => () => void;
 }
 
 /**
@@ -23,7 +24,7 @@ export class RouteLife {
     readonly navigator: NavigatorState,
     readonly route: Route,
     private readonly shown: () => boolean = () => true,
-    /** A tab page's: whether its tab is still the one shown, and a way to hear when that changes. */
+    /** A tab page's: when its tab is left, the waits it shows end. */
     private readonly tab: TabWatch | null = null,
   ) {}
 
@@ -47,11 +48,8 @@ export class RouteLife {
    * pushes, pop-ups and toasts act only while the shell is on top and `tabShown()`. What it awaits
    * still comes back (its loads land while another tab or page shows).
    */
-  forTab(tabShown: () => boolean, watchTab: TabWatch['watch'] = () => () => undefined): RouteLife {
-    return new RouteLife(this.navigator, this.route, () => this.navigator.isCurrent(this.route) && tabShown(), {
-      shown: tabShown,
-      watch: watchTab,
-    });
+  forTab(tabShown: () => boolean, tab: TabWatch | null = null): RouteLife {
+    return new RouteLife(this.navigator, this.route, () => this.navigator.isCurrent(this.route) && tabShown(), tab);
   }
 
   /** Resolves with the work's value while the route lives; once it is gone the continuation never runs. */
@@ -84,10 +82,10 @@ export class RouteLife {
         if (!this.alive) end();
       });
       const tab = this.tab;
-      const offTab = tab ? tab.watch(() => (tab.shown() ? undefined : end())) : () => undefined;
+      const offTab = tab ? tab.listen(() => (tab.left() ? end() : undefined)) : () => undefined;
       showLoading(key, { route: this.route.key, end });
-      // A tab not shown has nobody to wait for it.
-      if (tab && !tab.shown()) end();
+      // A tab being left has nobody to wait for it.
+      if (tab?.left()) end();
       work.then(
         (value) => {
           if (end() && this.alive) resolve(value);
@@ -190,8 +188,8 @@ export function useRouteLife(): RouteLife {
  * Gives a tab page of the shell its own `RouteLife` (see `forTab`). Outside a route (a shell drawn
  * alone in a test) the pages get none, as before.
  */
-export function TabLife({ shown, watch, children }: { shown: () => boolean; watch?: TabWatch['watch']; children: ReactNode }) {
+export function TabLife({ shown, tab, children }: { shown: () => boolean; tab?: TabWatch; children: ReactNode }) {
   const outer = useContext(RouteLifeContext);
-  const [life] = useState(() => outer?.forTab(shown, watch) ?? null);
+  const [life] = useState(() => outer?.forTab(shown, tab) ?? null);
   return life ? <RouteLifeContext.Provider value={life}>{children}</RouteLifeContext.Provider> : children;
 }
