@@ -11,7 +11,8 @@ import './app.css';
 
 /** A navigator over the route table, with the tab shell as its home route "/". */
 export function createAppNavigator(): NavigatorState {
-  const navigator = new NavigatorState({ routes: route, unknownRoute: () => <FallbackPage /> });
+  // A page left alone in the stack goes back to the shell.
+  const navigator = new NavigatorState({ routes: route, unknownRoute: () => <FallbackPage />, home: '/index' });
   navigator.reset(<IndexPage />, { name: '/' });
   return navigator;
 }

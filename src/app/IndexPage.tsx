@@ -1,7 +1,9 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Curves } from '../toolkit/curves';
 import { PageController, PageView, useCurrentPage } from '../toolkit/PageView';
 import { PageErrorBoundary } from '../toolkit/PageErrorBoundary';
+import { lazyRetrying } from '../toolkit/lazyRetrying';
+import { LoadingSign } from '../toolkit/routeFrames';
 import { AheadLoads, AheadLoadsContext } from '../toolkit/aheadLoads';
 import { TabLife } from '../toolkit/routeLife';
 import { nextIdle, whenSettled } from '../toolkit/settled';
@@ -10,6 +12,7 @@ import { HomePage } from '../features/home/HomePage';
 import { MinePage } from '../features/account/MinePage';
 import { SHOP_FIRST_LOADS, sendShopFirstLoads } from '../features/mall/shopFirstLoads';
 import { sendStoreFirstLoads, STORE_FIRST_LOADS } from '../features/stores/storeFirstLoads';
+import { onNetworkBack } from '../platform/network';
 import { loadDefaultRegionTable } from '../platform/regionTable';
 import { useNotifiers, type Notifiers } from '../state/notifiers';
 import { shell, ShellTab } from '../toolkit/shell';
@@ -22,43 +25,18 @@ const tabs = [
   { title: '我的', icon: 'images/tab_mine_unselected.png', activeIcon: 'images/tab_mine_selected.png' },
 ] as const;
 
-/**
- * A tab page whose code is a chunk of its own. `preload` fetches it ahead; a tab built once it is in
- * draws at once, without a round through Suspense.
- */
-function lazyTab(load: () => Promise<ComponentType>) {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // A failed fetch may be tried again by the next build.
-        loading = null;
-        Lazy = lazy(() => preload().then((page) => ({ default: page })));
-        throw error;
-      },
-    ));
-  let Lazy = lazy(() => preload().then((page) => ({ default: page })));
-  function Tab() {
-    // Chosen once per build: the page must not change its kind under a mounted tab.
-    const [Page] = useState(() => loaded ?? Lazy);
-    return <Page />;
-  }
-  return { Tab, preload };
-}
-
 // The Stores and Mall tabs' code stays out of the first screen: fetched once the first screen is idle.
-const storeTab = lazyTab(() => import('../features/stores/StorePage').then((m) => m.StorePage));
-const shopTab = lazyTab(() => import('../features/mall/ShopPage').then((m) => m.ShopPage));
+// A tab built once its code is in draws at once, without a round through Suspense.
+const StoreTab = lazyRetrying(() => import('../features/stores/StorePage').then((m) => ({ default: m.StorePage })));
+const ShopTab = lazyRetrying(() => import('../features/mall/ShopPage').then((m) => ({ default: m.ShopPage })));
 
 export const tabBodies: readonly ReactElement[] = [
   <HomePage key="home" />,
-  <Suspense key="store" fallback={null}>
-    <storeTab.Tab />
+  <Suspense key="store" fallback={<LoadingSign />}>
+    <StoreTab />
   </Suspense>,
-  <Suspense key="shop" fallback={null}>
-    <shopTab.Tab />
+  <Suspense key="shop" fallback={<LoadingSign />}>
+    <ShopTab />
   </Suspense>,
   <MinePage key="mine" />,
 ];
@@ -71,14 +49,14 @@ export const tabFirstLoads: Partial<Record<ShellTab, { key: string; send: (notif
   [ShellTab.Stores]: {
     key: STORE_FIRST_LOADS,
     send: ({ goods }, ahead) => {
-      if (!ahead) void storeTab.preload().catch(() => undefined);
+      if (!ahead) void StoreTab.preload().catch(() => undefined);
       return sendStoreFirstLoads(goods);
     },
   },
   [ShellTab.Mall]: {
     key: SHOP_FIRST_LOADS,
     send: (_notifiers, ahead) => {
-      if (!ahead) void shopTab.preload().catch(() => undefined);
+      if (!ahead) void ShopTab.preload().catch(() => undefined);
       return sendShopFirstLoads({ ahead });
     },
   },
@@ -91,11 +69,17 @@ function buildsTabsAhead(): boolean {
 
 /** Fetches the code of the lazily loaded tabs, the Stores tab's region table and the bar's icons, with no request to the backend. */
 export function preloadTabs(): void {
-  void storeTab.preload().catch(() => undefined);
-  void shopTab.preload().catch(() => undefined);
+  void StoreTab.preload().catch(() => undefined);
+  void ShopTab.preload().catch(() => undefined);
+  preloadTabAssets();
+}
+
+/** The Stores tab's region table and the bar's selected icons. */
+function preloadTabAssets(): void {
   void loadDefaultRegionTable();
-  // The bar's selected icons, so a tab's first tap shows its icon at once rather than a gap.
-  if (typeof Image !== 'undefined') for (const tab of tabs) new Image().src = tab.activeIcon;
+  // The bar's icons not shown yet (the selected ones, Home's plain one), so a tab's first tap shows
+  // its icons at once rather than a gap.
+  if (typeof Image !== 'undefined') for (const src of [tabs[0].icon, ...tabs.map((t) => t.activeIcon)]) new Image().src = src;
 }
 
 /**
@@ -114,10 +98,15 @@ export function IndexPage({
 }) {
   const notifiers = useNotifiers();
   const [controller] = useState(() => new PageController(0));
-  // A tab page acts only while its tab is the one shown.
+  // A tab page acts only while its tab is the one shown and not being left; a wait it shows ends
+  // as the shell sets off for another tab.
   const [bodies] = useState(() =>
     pages.map((page, i) => (
-      <TabLife key={page.key ?? i} shown={() => controller.page === i}>
+      <TabLife
+        key={page.key ?? i}
+        shown={() => controller.page === i && controller.target === i}
+        tab={{ left: () => controller.target !== i, listen: (l) => controller.addListener(l) }}
+      >
         <PageErrorBoundary retry>{page}</PageErrorBoundary>
       </TabLife>
     )),
@@ -163,6 +152,7 @@ export function IndexPage({
   useEffect(() => {
     if (pages !== tabBodies) return;
     let live = true;
+    let stopRetrying: () => void = () => undefined;
     const step = async () => {
       await nextIdle();
       return live;
@@ -171,21 +161,38 @@ export function IndexPage({
       await whenSettled(() => backendRequestsOut() === 0);
       if (!(await step())) return;
       if (!tabsAhead) return preloadTabs();
-      let built: number[] = [];
-      for (const [tab, page] of [[ShellTab.Stores, storeTab], [ShellTab.Mall, shopTab]] as const) {
+      const build = (tab: ShellTab) => setBuiltAhead((built) => [...built, tab]);
+      const failed: [ShellTab, typeof StoreTab][] = [];
+      for (const [tab, Page] of [[ShellTab.Stores, StoreTab], [ShellTab.Mall, ShopTab]] as const) {
         sendFirstLoads(tab, true);
         // Asking for the code adds its style sheets and preloads to the document: a step of its own.
         if (!(await step())) return;
-        const code = await page.preload().then(() => true, () => false);
+        const code = await Page.preload().then(() => true, () => false);
         if (!(await step())) return;
-        if (code) setBuiltAhead((built = [...built, tab]));
+        if (code) build(tab);
+        else failed.push([tab, Page]);
         // The page view builds it at its next idle period; the next tab waits for that build.
         if (!(await step()) || !(await step())) return;
       }
-      preloadTabs();
+      preloadTabAssets();
+      // Code that failed (a drop) is asked for again as its tab is tapped or when the network is
+      // back, not at once; once in, the tab is built out of sight.
+      if (failed.length > 0 && live) {
+        stopRetrying = onNetworkBack(() => {
+          for (const entry of [...failed]) {
+            void entry[1].preload().then(async () => {
+              if (!failed.includes(entry) || !(await step())) return;
+              failed.splice(failed.indexOf(entry), 1);
+              build(entry[0]);
+              if (failed.length === 0) stopRetrying();
+            }, () => undefined);
+          }
+        });
+      }
     })();
     return () => {
       live = false;
+      stopRetrying();
     };
   }, [pages, sendFirstLoads, tabsAhead]);
 
@@ -202,13 +209,17 @@ export function IndexPage({
 /** The bottom bar: the only part of the shell drawn again as the current tab changes. */
 function TabBar({ controller, onTouched }: { controller: PageController; onTouched: (index: number) => void }) {
   const currentIndex = useCurrentPage(controller);
+  // An icon that failed in a drop is asked again when the network is back.
+  const [round, setRound] = useState(0);
+  useEffect(() => onNetworkBack(() => setRound((r) => r + 1)), []);
 
   function navigationTapped(index: number) {
     void controller.animateToPage(index, 300, Curves.ease);
   }
 
   return (
-    <nav className="shell-bar" role="tablist">
+    // Taps pass the loading overlay: leaving a tab ends the wait it shows.
+    <nav className="shell-bar" role="tablist" data-through-loading>
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (
@@ -221,7 +232,7 @@ function TabBar({ controller, onTouched }: { controller: PageController; onTouch
             onPointerDown={() => onTouched(index)}
             onClick={() => navigationTapped(index)}
           >
-            <img src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />
+            <img key={round} src={selected ? tab.activeIcon : tab.icon} alt="" width={30} height={30} />
             <span>{tab.title}</span>
           </button>
         );

@@ -1,11 +1,12 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyRetrying, type LazyComponent } from '../toolkit/lazyRetrying';
 import type { RouteBuilder } from '../toolkit/NavigatorState';
 import { Scaffold } from '../toolkit/Scaffold';
 import { IndexPage } from './IndexPage';
 
-// Pushed pages are split out of the first load and fetched when first opened.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+// Pushed pages are split out of the first load and fetched when opened, until their code is in.
+function lazyPage<T extends LazyComponent>(load: () => Promise<T>) {
+  return lazyRetrying(async () => ({ default: await load() }));
 }
 
 export const LoginPage = lazyPage(() => import('../features/account/LoginPage').then((m) => m.LoginPage));

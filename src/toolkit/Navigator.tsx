@@ -1,6 +1,8 @@
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { NavigatorState, Router, type Route } from './NavigatorState';
+import { endableLoadingShown, endLoadingWaits, onLoadingChange } from './overlay';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { RouteFailed, RouteLoading } from './routeFrames';
 import { RouteLife, RouteLifeContext } from './routeLife';
 import { beginMotion, documentAnimates, installTapShield, settleWithAnimations } from './settling';
 import './navigator.css';
@@ -88,9 +90,11 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
   const life = useMemo(() => new RouteLife(navigator, route), [navigator, route]);
   const layer = useRef<HTMLDivElement>(null);
   useEntrance(layer, route, pushed);
+  // A page whose code is on its way shows its frame; one that failed keeps it, with a way back.
+  const kind = route.kind;
   let body: ReactNode = (
-    <PageErrorBoundary>
-      <Suspense fallback={<div className="nav-loading" />}>{route.element}</Suspense>
+    <PageErrorBoundary frame={(notice) => <RouteFailed kind={kind}>{notice}</RouteFailed>}>
+      <Suspense fallback={<RouteLoading kind={kind} />}>{route.element}</Suspense>
     </PageErrorBoundary>
   );
   if (route.kind === 'dialog' || route.kind === 'sheet') {
@@ -105,6 +109,7 @@ function RouteView(props: { navigator: NavigatorState; route: Route; hidden: boo
       <RouteLifeContext.Provider value={life}>
       <div
         ref={layer}
+        data-route-key={route.key}
         className={`nav-route nav-route-${route.kind}${pushed && route.kind === 'page' ? ' nav-route-pushed' : ''}`}
         aria-hidden={hidden || undefined}
         style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
@@ -158,9 +163,10 @@ function ModalFrame({ route, navigator, children }: { route: Route; navigator: N
 }
 
 /**
- * The browser's back button pops the top route. One extra history entry is kept while there is
- * something to pop, and given back once the stack is down to its bottom route again, so that at
- * the bottom one back press leaves the app however many pages were opened and closed.
+ * The browser's back button pops the top route; on the bottom route (the shell) it ends the loading
+ * wait shown. One extra history entry is kept while there is something to pop or end, and given back
+ * once the stack is down to its bottom route again with no wait shown, so that at the bottom one back
+ * press leaves the app however many pages were opened and closed.
  */
 function followBackButton(navigator: NavigatorState): () => void {
   let armed = false;
@@ -168,10 +174,11 @@ function followBackButton(navigator: NavigatorState): () => void {
   let releasing = false;
   const sync = () => {
     if (releasing) return;
-    if (!armed && navigator.canPop()) {
+    const held = navigator.canPop() || endableLoadingShown();
+    if (!armed && held) {
       window.history.pushState({ lumaroGuard: true }, '');
       armed = true;
-    } else if (armed && !navigator.canPop()) {
+    } else if (armed && !held) {
       armed = false;
       releasing = true;
       window.history.back();
@@ -182,15 +189,29 @@ function followBackButton(navigator: NavigatorState): () => void {
       releasing = false;
     } else {
       armed = false;
-      navigator.pop();
+      // Back leaves the top route, which ends its waits; on the bottom route it ends the wait shown.
+      if (!navigator.pop()) endLoadingWaits();
     }
     sync();
   };
+  // Once what a change set off has run: a route that leaves ends its waits only after the navigator
+  // has told everyone, and the two make one change of the history, not two.
+  let scheduled = false;
+  const syncSoon = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      sync();
+    });
+  };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(sync);
+  const unsubscribe = navigator.subscribe(syncSoon);
+  const offLoading = onLoadingChange(syncSoon);
   sync();
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
+    offLoading();
   };
 }

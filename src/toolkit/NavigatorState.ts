@@ -34,6 +34,8 @@ export interface NavigatorConfig {
   routes: Readonly<Record<string, RouteBuilder>>;
   /** Builds the page for a name that the table lacks; that route carries no name and no arguments. */
   unknownRoute: RouteBuilder;
+  /** The route a page alone in the stack goes back to (the tab shell); none: such a page has no back. */
+  home?: string;
 }
 
 let nextKey = 1;
@@ -45,6 +47,8 @@ let nextKey = 1;
 export class NavigatorState {
   private stack: Entry[] = [];
   private listeners = new Set<() => void>();
+  /** The bottom route the stack was started with: a home of its own. */
+  private startKey: number | null = null;
 
   constructor(private readonly config: NavigatorConfig) {}
 
@@ -71,6 +75,19 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether `route`, alone in the stack, has a home route to go back to: it is not one itself. */
+  canGoHome(route: Route): boolean {
+    const home = this.config.home;
+    return home !== undefined && route.name !== home && route.key !== this.startKey && this.contains(route);
+  }
+
+  /** Replaces the whole stack by the home route; false when there is none. */
+  goHome(): boolean {
+    if (this.config.home === undefined) return false;
+    void this.pushNamedAndRemoveUntil(this.config.home, () => false);
+    return true;
   }
 
   subscribe(listener: () => void): () => void {
@@ -133,6 +150,7 @@ export class NavigatorState {
   reset(element: ReactElement, options: RouteOptions): void {
     const removed = this.stack;
     this.stack = [this.entry(element, options, () => undefined)];
+    this.startKey = this.stack[0].key;
     this.changed();
     removed.forEach((r) => r.settle(null));
   }

@@ -1,6 +1,5 @@
-import { Toast } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
-import { DotLoading } from 'antd-mobile';
+import { DotLoading, Toast } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import './overlay.css';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
@@ -26,45 +25,122 @@ export function showTextToast(message: string): void {
 }
 
 // The loading indicator lives at the root, above every route, until its key is removed.
-const loadingKeys = new Set<string>();
+export interface LoadingHold {
+  /** The key of the route that waits: the controls of its layer marked `data-through-loading` take taps. */
+  route?: number;
+  /** Ends the wait as if its route had been left: the browser's back button calls it. */
+  end?: () => void;
+}
+
+const holds = new Map<string, LoadingHold>();
 const loadingListeners = new Set<() => void>();
 let loadingVersion = 0;
 
 function loadingChanged(): void {
   loadingVersion++;
-  loadingListeners.forEach((l) => l());
+  [...loadingListeners].forEach((l) => l());
 }
 
-export function showLoading(key = '_loadKey'): void {
-  loadingKeys.add(key);
+/** Calls `listener` whenever a loading key is shown or removed. */
+export function onLoadingChange(listener: () => void): () => void {
+  loadingListeners.add(listener);
+  return () => loadingListeners.delete(listener);
+}
+
+export function showLoading(key = '_loadKey', hold: LoadingHold = {}): void {
+  holds.set(key, hold);
   loadingChanged();
 }
 
 export function removeLoading(key = '_loadKey'): void {
-  if (loadingKeys.delete(key)) loadingChanged();
+  if (holds.delete(key)) loadingChanged();
 }
 
 export function isLoadingShown(key = '_loadKey'): boolean {
-  return loadingKeys.has(key);
+  return holds.has(key);
 }
 
 /** Whether the indicator is on screen, whoever holds it. */
 export function isAnyLoadingShown(): boolean {
-  return loadingKeys.size > 0;
+  return holds.size > 0;
 }
 
-/** Dims the screen and takes every tap while any loading key is held. */
+/** Whether a wait is shown that the back button may end. */
+export function endableLoadingShown(): boolean {
+  return [...holds.values()].some((h) => h.end !== undefined);
+}
+
+/** Ends every wait shown that can be ended (the back button); false when there was none. */
+export function endLoadingWaits(): boolean {
+  const ends = [...holds.values()].flatMap((h) => (h.end ? [h.end] : []));
+  ends.forEach((end) => end());
+  return ends.length > 0;
+}
+
+interface Hole {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** A circle in the box (`data-through-loading="round"`: a lone button), else the box itself. */
+  round: boolean;
+}
+
+/** The marked controls of the waiting routes' layers that are on screen, relative to `origin`. */
+function passThrough(origin: DOMRect): Hole[] {
+  const routes = new Set([...holds.values()].flatMap((h) => (h.route === undefined ? [] : [h.route])));
+  const found: Hole[] = [];
+  for (const key of routes) {
+    const layer = document.querySelector(`[data-route-key="${key}"]`);
+    layer?.querySelectorAll('[data-through-loading]').forEach((el) => {
+      if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) return;
+      const r = el.getBoundingClientRect();
+      const round = el.getAttribute('data-through-loading') === 'round';
+      if (r.width > 0 && r.height > 0) found.push({ x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height, round });
+    });
+  }
+  return found;
+}
+
+/** The overlay with the holes cut out: nothing of it is drawn or hit there. */
+function clipOut(holes: readonly Hole[], box: DOMRect): string | undefined {
+  if (holes.length === 0) return undefined;
+  const cuts = holes
+    .map(({ x, y, w, h, round }) => {
+      if (!round) return `M${x} ${y}h${w}v${h}h${-w}Z`;
+      const r = Math.min(w, h) / 2;
+      return `M${x + w / 2 - r} ${y + h / 2}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+    })
+    .join('');
+  return `path(evenodd, "M0 0H${box.width}V${box.height}H0Z${cuts}")`;
+}
+
+/**
+ * Dims the screen and takes every tap while any loading key is held, but on the marked controls of
+ * the waiting route (its back arrow, the shell's tab bar), so the user can always leave the wait.
+ */
 export function LoadingOverlay() {
-  useSyncExternalStore(
-    (cb) => {
-      loadingListeners.add(cb);
-      return () => loadingListeners.delete(cb);
-    },
-    () => loadingVersion,
-  );
-  if (loadingKeys.size === 0) return null;
+  const version = useSyncExternalStore(onLoadingChange, () => loadingVersion);
+  const shown = holds.size > 0;
+  const layer = useRef<HTMLDivElement>(null);
+  const [clip, setClip] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!shown || !el) return;
+    const measure = () => {
+      const box = el.getBoundingClientRect();
+      setClip(clipOut(passThrough(box), box));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      setClip(undefined);
+    };
+  }, [shown, version]);
+  if (!shown) return null;
   return (
-    <div className="tk-loading" data-testid="loading-overlay" aria-busy="true">
+    <div ref={layer} className="tk-loading" data-testid="loading-overlay" aria-busy="true" style={clip ? { clipPath: clip } : undefined}>
       <div className="tk-loading-box">
         <DotLoading color="white" />
       </div>

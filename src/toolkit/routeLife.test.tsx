@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorState } from './NavigatorState';
-import { isAnyLoadingShown } from './overlay';
+import { isAnyLoadingShown, LoadingOverlay } from './overlay';
 import { RouteLife, TabLife, useRouteLife } from './routeLife';
 
 const page = (label: string) => <div>{label}</div>;
@@ -116,6 +116,54 @@ describe('RouteLife', () => {
     answer('late');
     await settle();
     expect(resumed).toHaveBeenCalledTimes(1);
+  });
+
+  test("a wait the user leaves ends: back on the shell ends it, a tab page's ends as its tab is left, a page's with the page; its answer then lands nowhere", async () => {
+    const nav = startUp();
+    render(
+      <>
+        <Navigator navigator={nav} root />
+        <LoadingOverlay />
+      </>,
+    );
+    const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    const overlay = () => screen.queryByTestId('loading-overlay');
+    const hanging = () => new Promise<string>(() => undefined);
+    let answer!: (v: string) => void;
+    const resumed = vi.fn();
+
+    // On a pushed page back leaves the page, and the wait with it.
+    let page!: RouteLife;
+    act(() => void (page = pushPage(nav, 'vin')));
+    act(() => void page.withLoading(hanging()).then(resumed));
+    back();
+    expect(overlay()).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+
+    // On the shell's tab, with nothing to pop: back ends the wait, and the shell stays.
+    let shownTab = 2;
+    const moves = new Set<() => void>();
+    const listen = (l: () => void) => {
+      moves.add(l);
+      return () => void moves.delete(l);
+    };
+    const mall = new RouteLife(nav, nav.routes[0]).forTab(() => shownTab === 2, { left: () => shownTab !== 2, listen });
+    act(() => void mall.withLoading(new Promise<string>((r) => (answer = r))).then(resumed));
+    expect(overlay()).not.toBeNull();
+    back();
+    expect(overlay()).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+    answer('detail');
+    await settle();
+
+    // Leaving the tab ends it; a move that stays on it does not.
+    act(() => void mall.withLoading(hanging()).then(resumed));
+    act(() => moves.forEach((l) => l()));
+    expect(overlay()).not.toBeNull();
+    shownTab = 3;
+    act(() => moves.forEach((l) => l()));
+    expect(overlay()).toBeNull();
+    expect(resumed).not.toHaveBeenCalled();
   });
 
   test('delay fires only while alive', async () => {

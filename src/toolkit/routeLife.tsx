@@ -7,6 +7,13 @@ const never = <T,>() => new Promise<T>(() => undefined);
 
 let loadingSeq = 0;
 
+/** How a tab page's life hears that its tab is left: the shell moves to another tab. */
+export interface TabWatch {
+  left: () => boolean;
+  /** Calls the listener at each move of the shell; returns the unsubscribe. */
+  listen: (listener: () => void) => () => void;
+}
+
 /**
  * What a page may do once something it awaited comes back: each step acts only while the page's
  * route is still in the stack, and a pop pops this route only while it is on top. Requests are
@@ -17,6 +24,8 @@ export class RouteLife {
     readonly navigator: NavigatorState,
     readonly route: Route,
     private readonly shown: () => boolean = () => true,
+    /** A tab page's: when its tab is left, the waits it shows end. */
+    private readonly tab: TabWatch | null = null,
   ) {}
 
   /** Still in the stack (on top or beneath other routes). */
@@ -39,8 +48,8 @@ export class RouteLife {
    * pushes, pop-ups and toasts act only while the shell is on top and `tabShown()`. What it awaits
    * still comes back (its loads land while another tab or page shows).
    */
-  forTab(tabShown: () => boolean): RouteLife {
-    return new RouteLife(this.navigator, this.route, () => this.navigator.isCurrent(this.route) && tabShown());
+  forTab(tabShown: () => boolean, tab: TabWatch | null = null): RouteLife {
+    return new RouteLife(this.navigator, this.route, () => this.navigator.isCurrent(this.route) && tabShown(), tab);
   }
 
   /** Resolves with the work's value while the route lives; once it is gone the continuation never runs. */
@@ -50,27 +59,59 @@ export class RouteLife {
   }
 
   /**
-   * Like `guard`, with the loading indicator dimming the screen while the work runs. The indicator
-   * goes when the work settles or when the route leaves the stack, whichever comes first: a page
-   * left during a slow request never leaves the screen dimmed.
+   * Like `guard`, with the loading indicator dimming the screen while the work runs. The wait ends
+   * when the work settles or when the user leaves it, whichever comes first: the route leaves the
+   * stack, a tab page's tab is left, or the browser's back button is pressed on the shell. A wait
+   * the user left drops its continuation, as a gone route does; the request itself runs on. The back
+   * arrow of this route and the shell's tab bar take taps through the indicator.
    */
   withLoading<T>(work: Promise<T>): Promise<T> {
     if (!this.alive) return never();
     const key = `_route${this.route.key}_${++loadingSeq}`;
-    showLoading(key);
-    const release = () => {
-      unsubscribe();
-      removeLoading(key);
-    };
-    const unsubscribe = this.navigator.subscribe(() => {
-      if (!this.alive) release();
+    return new Promise<T>((resolve, reject) => {
+      let waiting = true;
+      const end = (): boolean => {
+        if (!waiting) return false;
+        waiting = false;
+        offRoute();
+        offTab();
+        removeLoading(key);
+        return true;
+      };
+      const offRoute = this.navigator.subscribe(() => {
+        if (!this.alive) end();
+      });
+      const tab = this.tab;
+      const offTab = tab ? tab.listen(() => (tab.left() ? end() : undefined)) : () => undefined;
+      showLoading(key, { route: this.route.key, end });
+      // A tab being left has nobody to wait for it.
+      if (tab?.left()) end();
+      work.then(
+        (value) => {
+          if (end() && this.alive) resolve(value);
+        },
+        (error: unknown) => {
+          if (end() && this.alive) reject(error);
+        },
+      );
     });
-    return this.guard(work.finally(release));
   }
 
   /** A timer that fires only while the route lives. */
   delay(ms: number): Promise<void> {
     return this.guard(new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Whether the back arrow has somewhere to go: a route beneath, or the home route for a page alone. */
+  get canLeave(): boolean {
+    return this.navigator.canPop() || this.navigator.canGoHome(this.route);
+  }
+
+  /** The back arrow: pops this route while it is on top; a page alone in the stack gives way to the home route. */
+  leave(): void {
+    if (!this.isCurrent) return;
+    if (this.navigator.canPop()) this.navigator.pop();
+    else if (this.navigator.canGoHome(this.route)) this.navigator.goHome();
   }
 
   /** Pops this route, and only when it is on top; false when nothing was popped. */
@@ -147,8 +188,8 @@ export function useRouteLife(): RouteLife {
  * Gives a tab page of the shell its own `RouteLife` (see `forTab`). Outside a route (a shell drawn
  * alone in a test) the pages get none, as before.
  */
-export function TabLife({ shown, children }: { shown: () => boolean; children: ReactNode }) {
+export function TabLife({ shown, tab, children }: { shown: () => boolean; tab?: TabWatch; children: ReactNode }) {
   const outer = useContext(RouteLifeContext);
-  const [life] = useState(() => outer?.forTab(shown) ?? null);
+  const [life] = useState(() => outer?.forTab(shown, tab) ?? null);
   return life ? <RouteLifeContext.Provider value={life}>{children}</RouteLifeContext.Provider> : children;
 }

@@ -1,8 +1,9 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { getUserInfo, isFisrtBusiness, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { launcher } from '../../platform/launcher';
 import { useHomeData, useSignedOut } from '../../state/notifiers';
+import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useStart } from '../../toolkit/notifierHooks';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { CarSummary } from './CarSummary';
@@ -11,9 +12,9 @@ import { avatarSource } from './avatar';
 import { freshCheck, openSignIn, passSignInCheck, type SignInCheck } from './signInCheck';
 import './mine.css';
 
-const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
-const CarInfoListPage = lazy(() => import('../vehicles/CarInfoListPage').then((m) => ({ default: m.CarInfoListPage })));
-const CollectionGoods = lazy(() => import('../mall/CollectionGoods').then((m) => ({ default: m.CollectionGoods })));
+const ObligationPage = lazyRetrying(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const CarInfoListPage = lazyRetrying(() => import('../vehicles/CarInfoListPage').then((m) => ({ default: m.CarInfoListPage })));
+const CollectionGoods = lazyRetrying(() => import('../mall/CollectionGoods').then((m) => ({ default: m.CollectionGoods })));
 
 interface Entry {
   label: string;

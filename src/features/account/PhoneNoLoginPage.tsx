@@ -1,5 +1,6 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { verifyPhone } from '../../api';
+import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useOnce } from '../../toolkit/once';
 import { useRoute } from '../../toolkit/Navigator';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -10,7 +11,7 @@ import { failureText } from '../shared/failureText';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
 
-const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
+const VerifyPhoneNoPage = lazyRetrying(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function PhoneNoLoginPage() {
   const life = useRouteLife();

@@ -1,4 +1,5 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
+import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useRoute } from '../../toolkit/Navigator';
 import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -8,7 +9,7 @@ import { phoneArgument } from './routeArguments';
 import { SmsCodePurpose } from './SmsCodePurpose';
 import './account.css';
 
-const VerifyPhoneNoPage = lazy(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
+const VerifyPhoneNoPage = lazyRetrying(() => import('./VerifyPhoneNoPage').then((m) => ({ default: m.VerifyPhoneNoPage })));
 
 export function ResetPasswordPage() {
   const life = useRouteLife();

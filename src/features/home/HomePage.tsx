@@ -1,9 +1,10 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getUserInfo, goodsList, type JsonMap } from '../../api';
 import { settings } from '../../config/settings';
 import { locateOnce, requestLocationPermission } from '../../platform/location';
 import { onNetworkBack } from '../../platform/network';
 import { useGoodsValue, useHomeData, useNotifiers, useSignedOut } from '../../state/notifiers';
+import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useDependencies, useStart } from '../../toolkit/notifierHooks';
 import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
@@ -24,10 +25,10 @@ import { StoreStrip } from './StoreStrip';
 import { TapGuard } from './tapGuard';
 import './home.css';
 
-const CityPickerPopup = lazy(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
-const MyWebView = lazy(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
-const IndexYongYou = lazy(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
-const ObligationPage = lazy(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
+const CityPickerPopup = lazyRetrying(() => import('./CityPickerPopup').then((m) => ({ default: m.CityPickerPopup })));
+const MyWebView = lazyRetrying(() => import('./MyWebView').then((m) => ({ default: m.MyWebView })));
+const IndexYongYou = lazyRetrying(() => import('../vehicles/oil/IndexYongYou').then((m) => ({ default: m.IndexYongYou })));
+const ObligationPage = lazyRetrying(() => import('../mall/orders/ObligationPage').then((m) => ({ default: m.ObligationPage })));
 
 type LoadState = 'idle' | 'loading' | 'loaded';
 

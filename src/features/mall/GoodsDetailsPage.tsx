@@ -1,7 +1,8 @@
 import { Badge, Image, Swiper } from 'antd-mobile';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { collectionGoods, fromTap, specInfoById } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
+import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useRoute } from '../../toolkit/Navigator';
 import { useDependencies } from '../../toolkit/notifierHooks';
 import { useOnce } from '../../toolkit/once';
@@ -24,7 +25,7 @@ import { AddBoxIcon, CartIcon } from './mallIcons';
 import { useCartNum } from './useCartNum';
 import './goodsDetailsPage.css';
 
-const OrderConfirmPage = lazy(() => import('./orders/OrderConfirmPage').then((m) => ({ default: m.OrderConfirmPage })));
+const OrderConfirmPage = lazyRetrying(() => import('./orders/OrderConfirmPage').then((m) => ({ default: m.OrderConfirmPage })));
 
 type SpecId = number | null;
 

@@ -1,7 +1,8 @@
-import { lazy, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { affirmOrders, listPage, refundOrders } from '../../../api';
 import { settings } from '../../../config/settings';
 import { clipboard } from '../../../platform/clipboard';
+import { lazyRetrying } from '../../../toolkit/lazyRetrying';
 import { useNavigator, useRoute } from '../../../toolkit/Navigator';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useOnce } from '../../../toolkit/once';
@@ -15,7 +16,7 @@ import type { PaySheetResult } from './pay/payFlow';
 import { QrCodeDialog } from './QrCodeDialog';
 import './obligationPage.css';
 
-const LogisticsInfo = lazy(() => import('./LogisticsInfo').then((m) => ({ default: m.LogisticsInfo })));
+const LogisticsInfo = lazyRetrying(() => import('./LogisticsInfo').then((m) => ({ default: m.LogisticsInfo })));
 
 const TITLES = ['全部', '待付款', '待收货', '已完成', '待评价'] as const;
 

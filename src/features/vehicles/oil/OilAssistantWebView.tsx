@@ -1,5 +1,6 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { queryEngineOil, queryGearOil, type EngineOilAnswer, type GearOilAnswer } from '../../../api/oil';
+import { lazyRetrying } from '../../../toolkit/lazyRetrying';
 import { useStart } from '../../../toolkit/notifierHooks';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
@@ -9,7 +10,7 @@ import { GearOilTab } from './GearOilTab';
 import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
 import './oilAssistant.css';
 
-const SearchGoodsPage = lazy(() => import('../../mall/SearchGoodsPage').then((m) => ({ default: m.SearchGoodsPage })));
+const SearchGoodsPage = lazyRetrying(() => import('../../mall/SearchGoodsPage').then((m) => ({ default: m.SearchGoodsPage })));
 
 const TABS = ['发动机油', '滤芯'] as const;
 
