@@ -7,6 +7,8 @@ import { useStart } from '../../../toolkit/notifierHooks';
 import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
+import { useNotifiers } from '../../../state/notifiers';
+import { sayFailed } from '../failureMessage';
 import { LoadView, useRetryWhenOnline, type LoadState } from '../LoadView';
 import { OrderCard, type CardBuilder, type OrderActions } from './OrderCard';
 import { afterPaid, afterReceipt, afterRefund, afterReview, emptyLists, type OrderLists } from './orderLists';
@@ -60,6 +62,7 @@ function useCoveredByPage(): boolean {
 /** The user's orders in five tabs; `index` is the tab shown first. */
 export function ObligationPage({ index = 0 }: { index?: number }) {
   const life = useRouteLife();
+  const { home } = useNotifiers();
   const [tab, setTab] = useState(() => (index >= 0 && index < TITLES.length ? index : 0));
   const [lists, setLists] = useState<OrderLists>(emptyLists);
   // Until a list has come its tab says it is loading, or that it failed: never an empty list.
@@ -139,7 +142,10 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
       void act.run(async () => {
         const answer = await life.withLoading(affirmOrders(order.ordersId as number));
         const confirmed = answer?.data;
-        if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
+        if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) {
+          sayFailed(life, home, answer?.code === 200 ? null : answer);
+          return;
+        }
         setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
       });
     },
