@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
-import { pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
+import { expectToast, pushNamed, routeNames, shotWhenSettled, topPage } from '../steps';
 import { badgeOf, mall, openMall, queryOf } from './steps';
 import { LOAD_FAULTS } from '../faults';
 
@@ -87,6 +87,7 @@ test('a plus the platform refuses takes the piece off the line and the badge aga
   app.server.faults.set('/api/goods/addCartInfo', { kind: 'status', status: 500, once: true });
   await row(page, '玻璃水').getByRole('button', { name: '增加' }).tap();
   await expect.poll(() => app.server.log.to('/api/goods/addCartInfo').length).toBe(1);
+  await expectToast(page, '网络异常，请稍后重试');
   await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   await expect.poll(() => count(page, '玻璃水')).toBe('1');
   await page.goBack();
@@ -152,18 +153,24 @@ test('an empty cart shows 暂无产品, a count of 0, 全选 ticked and a 结算
 
 const faults = LOAD_FAULTS;
 
-test.each(faults)('with %s to the cart load the page shows its empty state and still works', async (_what, fault) => {
+test.each(faults)('with %s to the cart load the page says so, still works, and 点击重试 loads the cart', async (_what, fault) => {
   app.server.faults.set('/api/goods/cartList', fault);
   const page = await app.newPage({ token: app.tokenFor(1) });
   await page.locator('.shell-bar').getByRole('tab', { name: '首页' }).waitFor();
   await pushNamed(page, '/cart');
-  await topPage(page).getByText('暂无产品').waitFor();
+  const retry = topPage(page).getByRole('button', { name: /^购物车加载失败\s*点击重试$/ });
+  await retry.waitFor();
   await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  await topPage(page).getByRole('heading', { name: '购物车(0)' }).waitFor();
+  // A failure is not an empty cart.
+  await expect.poll(() => topPage(page).getByText(/暂无产品|￥0\.00/).count()).toBe(0);
+  await topPage(page).getByRole('heading', { name: '购物车', exact: true }).waitFor();
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await topPage(page).getByRole('button', { name: '管理' }).tap();
   await topPage(page).getByRole('button', { name: '删除' }).waitFor();
+  app.server.faults.delete('/api/goods/cartList');
+  await retry.tap();
+  await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   await page.goBack();
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/');
   expect(app.pageErrors).toEqual([]);

@@ -93,7 +93,8 @@ test('the goods detail: first choice, another parent and child with their prices
   app.server.faults.set('/api/goods/spec/infoById', { kind: 'delay', ms: 800, once: true });
   const page = await app.newPage({ token: app.tokenFor(1) });
   await openDetail(page, '超凡喜力 5W-40');
-  await expect.poll(() => price(page)).toBe('￥0.00');
+  // Not a price of ￥0.00: the price is on its way.
+  await expect.poll(() => price(page)).toMatch(/^正在加载/);
   await expect.poll(() => chosen(page, '类型')).toEqual([]);
   await expect.poll(() => topPage(page).getByRole('group', { name: '规格' }).getByRole('button').count()).toBe(0);
 
@@ -203,14 +204,17 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   await topPage(page).getByRole('textbox', { name: '请输入产品名称搜索' }).fill('机油');
   await topPage(page).getByRole('button', { name: '搜索', exact: true }).tap();
   await expect.poll(() => queryOf(app, '/api/goods/goodsList').some((q) => q[2][1] === '机油')).toBe(true);
-  await topPage(page).getByRole('img', { name: '暂无商品' }).waitFor();
+  // A failed search is not a search without hits.
+  await topPage(page).getByRole('button', { name: /^商品加载失败\s*点击重试$/ }).waitFor();
+  await expect.poll(() => topPage(page).getByRole('img', { name: '暂无商品' }).count()).toBe(0);
   await page.goBack();
 
   await page.locator('.shell-bar').getByRole('tab', { name: '我的' }).tap();
   await page.getByRole('button', { name: '我的收藏' }).tap();
   await heading(page, '我的收藏');
   await expect.poll(() => app.server.log.to('/api/goods/collectionGoodsList').length).toBeGreaterThan(0);
-  await topPage(page).getByRole('img', { name: '暂无商品' }).waitFor();
+  await topPage(page).getByRole('button', { name: /^收藏加载失败\s*点击重试$/ }).waitFor();
+  await expect.poll(() => topPage(page).getByRole('img', { name: '暂无商品' }).count()).toBe(0);
   await page.goBack();
 
   // The detail's own loads are its specification lookups.
@@ -218,7 +222,7 @@ test.each(faults)('with %s to its loads the search, favourites and detail pages 
   await heading(page, '商品详情');
   await expect.poll(() => app.server.log.to('/api/goods/spec/infoById').length).toBeGreaterThan(0);
   await page.waitForTimeout(300);
-  await expect.poll(() => price(page)).toBe('￥0.00');
+  await expect.poll(() => price(page)).toMatch(/^价格加载失败\s*点击重试$/);
   await topPage(page).getByRole('button', { name: '加入购物车' }).tap();
   await topPage(page).getByRole('button', { name: '立即购买' }).tap();
   await page.waitForTimeout(300);

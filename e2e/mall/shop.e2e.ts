@@ -190,11 +190,20 @@ test.each(faults)('with %s to every first load the tab still works', async (what
   await page.waitForTimeout(300);
   await mall(page).locator('.shop-banner-placeholder').waitFor();
   await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(0);
+  // The grid says the goods did not come, rather than showing an empty category.
+  const retry = mall(page).getByRole('button', { name: /^商品加载失败\s*点击重试$/ });
+  await retry.waitFor();
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   if (what === 'a 500') await shotWhenSettled(app, page, 'mall-tab-failed');
-  // Still usable: the search opens.
+  // Still usable: the search opens, and 点击重试 brings the goods once they can come.
   await mall(page).getByRole('button', { name: '搜索', exact: true }).tap();
   await topPage(page).getByRole('heading', { name: '搜索商品' }).waitFor();
+  await page.goBack();
+  for (const path of FIRST_LOAD) app.server.faults.delete(path);
+  await retry.tap();
+  await expect.poll(() => mall(page).locator('.goods-card').count()).toBe(10);
+  await mall(page).getByRole('tab', { name: '齿轮油' }).waitFor();
+  await mall(page).locator('.shop-banner-placeholder').waitFor({ state: 'detached' });
   expect(app.pageErrors).toEqual([]);
 });

@@ -21,6 +21,8 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   await topPage(page).getByRole('tab', { name: '待收货' }).tap();
   await expect.poll(() => topPage(page).getByRole('tab', { selected: true }).innerText()).toBe('待收货');
   await expect.poll(() => topPage(page).getByTestId('order-card').count()).toBe(0);
+  // A failed list is not an empty one.
+  await topPage(page).getByRole('button', { name: /^订单加载失败\s*点击重试$/ }).waitFor();
   await page.goBack();
 
   await pushNamed(page, '/orderConfirm');
@@ -29,6 +31,8 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   await checkout.getByText('收货地址加载失败').waitFor();
   await expect.poll(() => app.server.log.to('/api/goods/cartList').length).toBeGreaterThan(0);
   await expect.poll(() => checkout.getByTestId('checkout-line').count()).toBe(0);
+  await checkout.getByRole('button', { name: /^商品加载失败\s*点击重试$/ }).waitFor();
+  await expect.poll(() => checkout.getByText('￥0.00').count()).toBe(0);
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await expectToast(page, '收货地址加载失败，请重试');
   await page.goBack();
@@ -49,6 +53,7 @@ test.each(faults)('%s leaves the order pages empty but usable', async (_what, fa
   const text = form.getByPlaceholder('亲,你对本次服务满意吗，你的评价会帮助我们选择更好的提升哦~');
   await text.fill('师傅很专业，换油很快，环境也干净');
   await form.getByRole('button', { name: '提交评价' }).tap();
+  await expectToast(page, '网络异常，请稍后重试');
   await expect.poll(() => app.server.log.to('/api/user/commentByUser').length).toBeGreaterThan(0);
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await expect.poll(() => text.inputValue()).toBe('师傅很专业，换油很快，环境也干净');

@@ -82,8 +82,11 @@ test('refund and confirm receipt change the order once the backend has taken the
 
   // Not once: the browser sends a request again on its own when a reused connection drops.
   app.server.faults.set('/api/goods/affirmOrders', { kind: 'drop' });
+  // The cards' actions are held until the refund's outcome has been shown.
+  await untilFree(card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }));
   await card(page, '待收货', 1004).getByRole('button', { name: '确认收货' }).tap();
-  await page.waitForTimeout(300);
+  await expectToast(page, '网络异常，请稍后重试');
+  expect(app.server.log.to('/api/goods/affirmOrders').length).toBeGreaterThan(0);
   app.server.faults.delete('/api/goods/affirmOrders');
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   await expect.poll(() => ids(page, '待收货')).toEqual([1004]);

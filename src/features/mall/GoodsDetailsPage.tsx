@@ -4,10 +4,11 @@ import { collectionGoods, fromTap, specInfoById } from '../../api';
 import { useNotifiers } from '../../state/notifiers';
 import { lazyRetrying } from '../../toolkit/lazyRetrying';
 import { useRoute } from '../../toolkit/Navigator';
-import { useDependencies } from '../../toolkit/notifierHooks';
+import { useDependencies, useStart } from '../../toolkit/notifierHooks';
 import { useOnce } from '../../toolkit/once';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { sayFailed } from './failureMessage';
 import { addToCart, passSignIn } from './goodsActions';
 import {
   badgeText,
@@ -21,6 +22,7 @@ import {
   type GoodsRecord,
   type ParentSpecRecord,
 } from './goodsRecords';
+import { LoadView, useRetryWhenOnline, type LoadState } from './LoadView';
 import { AddBoxIcon, CartIcon } from './mallIcons';
 import { useCartNum } from './useCartNum';
 import './goodsDetailsPage.css';
@@ -59,22 +61,31 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
   const [children, setChildren] = useState<ChildSpecRecord[]>([]);
   const [chosenParent, setChosenParent] = useState<SpecId>(null);
   const [chosenChild, setChosenChild] = useState<SpecId>(null);
+  // The first choice brings the price: until it has come the page says so rather than ￥0.00.
+  const [choiceLoad, setChoiceLoad] = useState<LoadState>('loading');
 
-  // Until the first choice has come, every change of the cart count asks for it again.
+  useStart(() => void firstChoice());
+  // Until the first choice has come, every change of the cart count asks for it again, and so
+  // does the network coming back; one at a time.
   useDependencies(() => {
-    if (children.length === 0) void firstChoice();
+    if (choiceLoad === 'failed') void firstChoice();
   }, [notifiers.goods]);
+  useRetryWhenOnline(choiceLoad === 'failed', () => void firstChoice());
 
   async function firstChoice() {
+    setChoiceLoad('loading');
     const answer = await life.guard(specInfoById(goods.specId ?? null));
     const data = answer?.data;
-    if (!isMap(data) || !isMap(data.goodSpecParentId)) return;
-    const parentId = idOf(data.goodSpecParentId);
+    const parentId = isMap(data) && isMap(data.goodSpecParentId) ? idOf(data.goodSpecParentId) : null;
     const parent = parents.find((p) => parentId !== null && idOf(p) === parentId);
-    if (!parent) return;
+    if (!parent) {
+      setChoiceLoad('failed');
+      return;
+    }
     setChildren(childrenOf(parent));
     setChosenParent(parentId);
     setChosenChild(typeof goods.specId === 'number' ? goods.specId : null);
+    setChoiceLoad('loaded');
   }
 
   function onParentTap(parent: ParentSpecRecord) {
@@ -93,6 +104,7 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
     if (!(await passSignIn(life, notifiers.home))) return;
     const answer = await life.guard(fromTap(collectionGoods(goods.goodsId ?? null)));
     if (answer?.code === 200) life.textToast('收藏成功');
+    else sayFailed(life, notifiers.home, answer);
   }
 
   async function onCart() {
@@ -111,8 +123,12 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
     const child = chosenChild;
     // No child chosen yet (or the parent has none): nothing can be priced or bought.
     if (child === null) return;
-    const choice = specChoiceOf((await life.guard(specInfoById(child)))?.data);
-    if (choice === null) return;
+    const lookup = await life.guard(specInfoById(child));
+    const choice = specChoiceOf(lookup?.data);
+    if (choice === null) {
+      sayFailed(life, notifiers.home, lookup?.code === 200 ? null : lookup);
+      return;
+    }
     void life.push(<OrderConfirmPage buyNow={[buyNowLine(goods, child, choice)]} />);
   }
 
@@ -160,7 +176,11 @@ function GoodsDetails({ goods, parents }: { goods: GoodsRecord; parents: ParentS
         </Swiper>
       )}
       <section className="gd-block gd-head">
-        <div className="gd-price">{yuan(price)}</div>
+        <div className="gd-price">
+          <LoadView inline state={chosenChild !== null ? 'loaded' : choiceLoad} onRetry={() => void firstChoice()} failedText="价格加载失败">
+            {yuan(price)}
+          </LoadView>
+        </div>
         <h2 className="gd-name">{typeof goods.goodsName === 'string' ? goods.goodsName : ''}</h2>
       </section>
       <section className="gd-block gd-specs">

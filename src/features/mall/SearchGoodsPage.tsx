@@ -7,6 +7,7 @@ import { TextField } from '../../toolkit/TextField';
 import { CartButton } from './CartButton';
 import { GoodsGrid } from './GoodsCard';
 import { mapsOf, type GoodsRecord } from './goodsRecords';
+import { LoadView, useRetryWhenOnline, type LoadState } from './LoadView';
 import { SearchIcon } from './mallIcons';
 import './goodsListPages.css';
 
@@ -15,19 +16,31 @@ export function SearchGoodsPage({ name = null }: { name?: string | null }) {
   const life = useRouteLife();
   const [text, setText] = useState(name ?? '');
   const [list, setList] = useState<GoodsRecord[]>([]);
+  // Opened without a text nothing is searched: the empty picture waits for the user.
+  const [load, setLoad] = useState<LoadState>(name === null ? 'loaded' : 'loading');
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const latest = useRef(0);
+  // The text of the newest search, asked again by 点击重试.
+  const searched = useRef(name ?? '');
 
   useStart(() => {
     if (name !== null) void loadDataGoodsItem(name);
   });
+  useRetryWhenOnline(load === 'failed', () => void loadDataGoodsItem(searched.current));
 
   // Only the newest search fills the grid: an older answer arriving late is dropped.
   async function loadDataGoodsItem(title: string) {
     const asked = ++latest.current;
+    searched.current = title;
+    setLoad('loading');
     const answer = await life.guard(goodsList({ title }));
-    if (answer === null || asked !== latest.current) return;
+    if (asked !== latest.current) return;
+    if (answer === null) {
+      setLoad('failed');
+      return;
+    }
     setList(mapsOf<GoodsRecord>(answer.data) ?? []);
+    setLoad('loaded');
   }
 
   function onSearch() {
@@ -47,7 +60,9 @@ export function SearchGoodsPage({ name = null }: { name?: string | null }) {
             搜索
           </button>
         </div>
-        {list.length === 0 ? <EmptyGoods /> : <GoodsGrid list={list} />}
+        <LoadView state={load} onRetry={() => void loadDataGoodsItem(searched.current)} failedText="商品加载失败" empty={list.length === 0} emptyView={<EmptyGoods />}>
+          <GoodsGrid list={list} />
+        </LoadView>
       </div>
       <CartButton />
     </Scaffold>

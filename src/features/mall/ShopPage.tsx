@@ -1,6 +1,7 @@
 import { Image, Swiper, Tabs } from 'antd-mobile';
 import { startTransition, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type UIEvent } from 'react';
-import { goodsList, type Answer, type ApiResponseRecord, type JsonMap } from '../../api';
+import { cartList, goodsList, goodsTypeList, shopBanner, type Answer, type ApiResponseRecord, type JsonMap } from '../../api';
+import { onNetworkBack } from '../../platform/network';
 import { useNotifiers } from '../../state/notifiers';
 import { useAheadLoads } from '../../toolkit/aheadLoads';
 import { useStart } from '../../toolkit/notifierHooks';
@@ -9,6 +10,7 @@ import { CartButton } from './CartButton';
 import { GoodsGrid } from './GoodsCard';
 import { openGoodsDetail } from './goodsActions';
 import { ALL_GOODS_TYPE, FIRST_SCREEN_GOODS, mapsOf, pieceCount, type CartItemRecord, type GoodsRecord, type GoodsTypeRecord } from './goodsRecords';
+import { LoadView, useRetryWhenOnline, type LoadState } from './LoadView';
 import { SearchIcon } from './mallIcons';
 import { SHOP_FIRST_LOADS, sendShopFirstLoads, type ShopFirstLoads } from './shopFirstLoads';
 import './shopPage.css';
@@ -128,6 +130,12 @@ export function ShopPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Only the newest goods request fills the grid, so it always shows the chosen category.
   const latestGoods = useRef(0);
+  // The grid says whether the chosen category's goods are still coming or failed to come; a retry
+  // asks for that category again (undefined: the first load, asked without a category).
+  const [goodsLoad, setGoodsLoad] = useState<LoadState>(() => (drawn === null ? 'loading' : goodsFrom(drawn.goods) !== null ? 'loaded' : 'failed'));
+  const goodsAsked = useRef<number | null | undefined>(undefined);
+  // The other first loads that got no answer: asked again when the network comes back.
+  const failedLoads = useRef(new Set<'cart' | 'banners' | 'types'>());
 
   // The tab is kept alive by the shell, so these run once, all four in flight together.
   useStart(() => {
@@ -135,14 +143,20 @@ export function ShopPage() {
     const first = sentAhead.take() ?? sendShopFirstLoads();
     void loadCartNum(first.cart);
     // Answers drawn already are not applied a second time.
-    if (drawn !== null && first.arrived === drawn) return;
+    if (drawn !== null && first.arrived === drawn) {
+      if (drawn.banners === null) failedLoads.current.add('banners');
+      if (drawn.types === null) failedLoads.current.add('types');
+      return;
+    }
     void loadBanners(first.banners);
     void loadGoods(undefined, first.goods);
     void loadGoodsTypes(first.types);
   });
 
   async function loadCartNum(sent: Answer) {
-    const lines = mapsOf<CartItemRecord>((await life.guard(sent))?.data);
+    const answer = await life.guard(sent);
+    if (answer === null) failedLoads.current.add('cart');
+    const lines = mapsOf<CartItemRecord>(answer?.data);
     if (lines === null) return;
     // Quiet, so no other page reloads for it; this tab redraws to show it.
     goods.setCartNum(pieceCount(lines));
@@ -150,20 +164,48 @@ export function ShopPage() {
   }
 
   async function loadBanners(sent: Answer) {
-    setBanners(bannersFrom(await life.guard(sent)));
+    const answer = await life.guard(sent);
+    if (answer === null) failedLoads.current.add('banners');
+    setBanners(bannersFrom(answer));
   }
 
   async function loadGoods(goodsType?: number | null, sent?: Answer) {
     const asked = ++latestGoods.current;
+    goodsAsked.current = goodsType;
+    setGoodsLoad('loading');
     const shown = goodsFrom(await life.guard(sent ?? goodsList(goodsType === undefined ? {} : { goodsType })));
-    if (shown !== null && asked === latestGoods.current) setList(shown);
+    if (asked === latestGoods.current) {
+      if (shown !== null) setList(shown);
+      setGoodsLoad(shown !== null ? 'loaded' : 'failed');
+    }
     setGoodsSettled(true);
   }
 
   async function loadGoodsTypes(sent: Answer) {
-    const received = typesFrom(await life.guard(sent));
+    const answer = await life.guard(sent);
+    if (answer === null) failedLoads.current.add('types');
+    const received = typesFrom(answer);
     if (received !== null) setTypes(received);
   }
+
+  // The tab is built once: a first load lost in a drop would otherwise stay lost. They are asked
+  // again when the network comes back, and with the goods' 点击重试.
+  function retryFirstLoads() {
+    const failed = failedLoads.current;
+    if (failed.delete('cart')) void loadCartNum(cartList());
+    if (failed.delete('banners')) void loadBanners(shopBanner());
+    if (failed.delete('types')) void loadGoodsTypes(goodsTypeList());
+  }
+
+  function retryGoods() {
+    void loadGoods(goodsAsked.current);
+    retryFirstLoads();
+  }
+
+  useRetryWhenOnline(goodsLoad === 'failed', () => void loadGoods(goodsAsked.current));
+  const retryLatest = useRef(retryFirstLoads);
+  retryLatest.current = retryFirstLoads;
+  useEffect(() => onNetworkBack(() => retryLatest.current()), []);
 
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -246,7 +288,9 @@ export function ShopPage() {
             </button>
           )}
         </div>
-        <GoodsGrid list={gridList} />
+        <LoadView state={goodsLoad} onRetry={retryGoods} failedText="商品加载失败">
+          <GoodsGrid list={gridList} />
+        </LoadView>
       </div>
       <CartButton />
     </div>

@@ -1,10 +1,12 @@
 import { Rate, TextArea } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
 import { commentByUser, fromTap } from '../../../api';
+import { useNotifiers } from '../../../state/notifiers';
 import { useRoute } from '../../../toolkit/Navigator';
 import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
+import { sayFailed } from '../failureMessage';
 import { getInt, reviewRefusal } from './review';
 import './commentPage.css';
 
@@ -27,6 +29,7 @@ export function ratingAt(clientX: number, rect: { left: number; width: number })
 /** The review of a served order; the route argument is its `ordersId`. Closes with "评价成功". */
 export function CommentPage() {
   const life = useRouteLife();
+  const { home } = useNotifiers();
   const ordersId = useRoute().arguments;
   const [ratings, setRatings] = useState<number[]>([0, 0, 0]);
   const [text, setText] = useState('');
@@ -62,7 +65,7 @@ export function CommentPage() {
     void submit.run(async () => {
       const answer = await life.withLoading(fromTap(commentByUser(review)));
       if (answer?.code === 200) life.pop('评价成功');
-      else if (answer?.message) life.toast(answer.message);
+      else sayFailed(life, home, answer);
     });
   }
 

@@ -8,6 +8,9 @@ import { useStart } from '../../../toolkit/notifierHooks';
 import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
+import { useNotifiers } from '../../../state/notifiers';
+import { sayFailed } from '../failureMessage';
+import { LoadView, useRetryWhenOnline, type LoadState } from '../LoadView';
 import { OrderCard, type CardBuilder, type OrderActions } from './OrderCard';
 import { afterPaid, afterReceipt, afterRefund, afterReview, emptyLists, type OrderLists } from './orderLists';
 import { cardKindOf, ordersOf, OrderState, textOf, trackingNoOf, type OrderCardKind, type OrderRecord } from './orderRecord';
@@ -37,6 +40,9 @@ const TABS: { list: keyof OrderLists; builder: (order: OrderRecord) => CardBuild
   { list: 'completed', builder: () => 'commonOrder' },
 ];
 
+type ListLoads = Record<keyof OrderLists, LoadState>;
+const ALL_LOADING: ListLoads = { all: 'loading', unpaid: 'loading', toReceive: 'loading', completed: 'loading' };
+
 const LOADS: [keyof OrderLists, number][] = [
   ['all', -1],
   ['unpaid', OrderState.unpaid],
@@ -57,8 +63,11 @@ function useCoveredByPage(): boolean {
 /** The user's orders in five tabs; `index` is the tab shown first. */
 export function ObligationPage({ index = 0 }: { index?: number }) {
   const life = useRouteLife();
+  const { home } = useNotifiers();
   const [tab, setTab] = useState(() => (index >= 0 && index < TITLES.length ? index : 0));
   const [lists, setLists] = useState<OrderLists>(emptyLists);
+  // Until a list has come its tab says it is loading, or that it failed: never an empty list.
+  const [loads, setLoads] = useState<ListLoads>(ALL_LOADING);
   // One order action at a time, held until its outcome has been shown: a card that leaves its list
   // moves the next card's buttons under the finger.
   const act = useOnce();
@@ -81,13 +90,29 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
     for (const [list, orderState] of LOADS) void loadList(list, orderState);
   }
 
+  // A list that came once stays shown while it is loaded again, and when that load fails.
+  const setLoad = (list: keyof OrderLists, state: LoadState) =>
+    setLoads((current) => (current[list] === 'loaded' || current[list] === state ? current : { ...current, [list]: state }));
+
   async function loadList(list: keyof OrderLists, orderState: number) {
     // Only the newest load of a list is shown: an older answer arriving late is dropped.
     const run = (runs.current[list] ?? 0) + 1;
     runs.current[list] = run;
+    setLoad(list, 'loading');
     const orders = ordersOf(await life.guard(listPage(1, 10, orderState)));
-    if (orders !== null && runs.current[list] === run) setLists((current) => ({ ...current, [list]: orders }));
+    if (runs.current[list] !== run) return;
+    if (orders === null) {
+      setLoad(list, 'failed');
+      return;
+    }
+    setLists((current) => ({ ...current, [list]: orders }));
+    setLoads((current) => (current[list] === 'loaded' ? current : { ...current, [list]: 'loaded' }));
   }
+
+  const retryFailed = () => {
+    for (const [list, orderState] of LOADS) if (loads[list] === 'failed') void loadList(list, orderState);
+  };
+  useRetryWhenOnline(Object.values(loads).includes('failed'), retryFailed);
 
   const actions: OrderActions = {
     busy: act.busy,
@@ -118,7 +143,10 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
       void act.run(async () => {
         const answer = await life.withLoading(affirmOrders(order.ordersId as number));
         const confirmed = answer?.data;
-        if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) return;
+        if (answer?.code !== 200 || confirmed === null || typeof confirmed !== 'object' || Array.isArray(confirmed)) {
+          sayFailed(life, home, answer?.code === 200 ? null : answer);
+          return;
+        }
         setLists((current) => afterReceipt(current, order.ordersId, confirmed as OrderRecord));
       });
     },
@@ -165,9 +193,11 @@ export function ObligationPage({ index = 0 }: { index?: number }) {
         <div className="orders-track" style={{ transform: `translateX(${-tab * 100}%)` }}>
           {TABS.map(({ list, builder }, i) => (
             <div key={TITLES[i]} className="orders-page" role="tabpanel" aria-label={TITLES[i]} aria-hidden={tab !== i || undefined}>
-              {lists[list].map((order, j) => (
-                <OrderCard key={`${textOf(order.ordersId)}-${j}`} order={order} builder={builder(order)} actions={actions} />
-              ))}
+              <LoadView state={loads[list]} onRetry={retryFailed} failedText="订单加载失败">
+                {lists[list].map((order, j) => (
+                  <OrderCard key={`${textOf(order.ordersId)}-${j}`} order={order} builder={builder(order)} actions={actions} />
+                ))}
+              </LoadView>
               <div className="orders-end" />
             </div>
           ))}

@@ -6,6 +6,7 @@ import { useOnce } from '../../../toolkit/once';
 import { useRouteLife } from '../../../toolkit/routeLife';
 import { Scaffold } from '../../../toolkit/Scaffold';
 import { untilShell } from '../../../toolkit/shell';
+import { LoadView, useRetryWhenOnline, type LoadState } from '../LoadView';
 import { firstImage, fenOf, textOf } from './orderRecord';
 import { PaySheet } from './pay/PaySheet';
 import { checkoutTotal, chosenLines, type CheckoutLine, type PaySheetResult } from './pay/payFlow';
@@ -39,7 +40,7 @@ export function cartCheckoutLines(fetched: CheckoutLine[], handed: Set<string> |
   return lines;
 }
 
-type AddressLoad = 'loading' | 'failed' | 'loaded';
+type AddressLoad = LoadState;
 
 /**
  * Order confirmation: the default delivery address, the lines and their total, then the pay sheet.
@@ -53,6 +54,8 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
   const [defaultAddresses, setDefaultAddresses] = useState<JsonMap[]>([]);
   const [addressLoad, setAddressLoad] = useState<AddressLoad>('loading');
   const [lines, setLines] = useState<CheckoutLine[]>([]);
+  // A buy-now has its line at once; a cart checkout shows no total until the cart has come.
+  const [linesLoad, setLinesLoad] = useState<LoadState>(buyNow !== null ? 'loaded' : 'loading');
   const [pieceCount, setPieceCount] = useState(0);
   // Pieces of the fetched cart that this checkout does not buy: what the cart keeps after it.
   const [piecesLeft, setPiecesLeft] = useState<number | undefined>(undefined);
@@ -82,13 +85,24 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     void loadAddressList();
   }
 
+  function retryLines() {
+    setLinesLoad('loading');
+    void loadCartList();
+  }
+
+  useRetryWhenOnline(addressLoad === 'failed', retryAddress);
+  useRetryWhenOnline(linesLoad === 'failed', retryLines);
+
   async function loadCartList() {
     let list: CheckoutLine[];
     if (buyNow !== null) {
       list = buyNow;
     } else {
       const answer = await life.guard(cartList());
-      if (answer?.code !== 200 || !Array.isArray(answer.data)) return;
+      if (answer?.code !== 200 || !Array.isArray(answer.data)) {
+        setLinesLoad('failed');
+        return;
+      }
       const cart = answer.data.filter(isMap);
       list = cartCheckoutLines(cart, handed);
       const bought = new Set(chosenLines(list).map(lineKey));
@@ -96,6 +110,7 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     }
     setLines(list);
     setPieceCount(list.reduce((sum, line) => sum + countOf(line), 0));
+    setLinesLoad('loaded');
   }
 
   // The address page sets the default there; the card shows it on return.
@@ -119,6 +134,15 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
       life.toast('请绑定默认地址');
       return;
     }
+    if (linesLoad === 'failed') {
+      life.toast('商品加载失败，请重试');
+      retryLines();
+      return;
+    }
+    if (linesLoad === 'loading') {
+      life.toast('正在加载商品，请稍候');
+      return;
+    }
     if (chosenLines(lines).length === 0) {
       life.toast('请选择商品');
       return;
@@ -140,7 +164,7 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
       bottom={
         <div className="oc-bottom">
           <span>
-            实付:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
+            实付:{linesLoad === 'loaded' && <span className="oc-accent">￥{HttpUtils.conversion(total)}</span>}
           </span>
           <button type="button" className="oc-confirm" onClick={onConfirm}>
             确认订单
@@ -191,22 +215,24 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
           <ShopIcon />
           <span>Lumaro商城</span>
         </div>
-        {lines.map((line, i) => (
-          <div className="oc-line" key={i} data-testid="checkout-line">
-            <img src={firstImage(line.imgUrl)} alt={textOf(line.goodsName)} width={78} height={90} loading="lazy" />
-            <div className="oc-line-text">
-              <div className="oc-line-name">{textOf(line.goodsName)}</div>
-              <div className="oc-line-spec">{textOf(line.name)}</div>
-              <div className="oc-line-price-row">
-                <span className="oc-accent oc-line-price">￥{HttpUtils.conversion(fenOf(line.price))}</span>
-                <span className="oc-line-count">{`${countOf(line)}\t件`}</span>
+        <LoadView state={linesLoad} onRetry={retryLines} failedText="商品加载失败">
+          {lines.map((line, i) => (
+            <div className="oc-line" key={i} data-testid="checkout-line">
+              <img src={firstImage(line.imgUrl)} alt={textOf(line.goodsName)} width={78} height={90} loading="lazy" />
+              <div className="oc-line-text">
+                <div className="oc-line-name">{textOf(line.goodsName)}</div>
+                <div className="oc-line-spec">{textOf(line.name)}</div>
+                <div className="oc-line-price-row">
+                  <span className="oc-accent oc-line-price">￥{HttpUtils.conversion(fenOf(line.price))}</span>
+                  <span className="oc-line-count">{`${countOf(line)}\t件`}</span>
+                </div>
               </div>
             </div>
+          ))}
+          <div className="oc-summary">
+            共{pieceCount}件商品小计:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
           </div>
-        ))}
-        <div className="oc-summary">
-          共{pieceCount}件商品小计:<span className="oc-accent">￥{HttpUtils.conversion(total)}</span>
-        </div>
+        </LoadView>
       </section>
     </Scaffold>
   );

@@ -1,4 +1,4 @@
-import { Checkbox } from 'antd-mobile';
+import { Checkbox, DotLoading } from 'antd-mobile';
 import { useReducer, useRef, useState, type TouchEvent } from 'react';
 import { alipayComplete, alipayPay, fromTap, HttpUtils, immediatelyShop, paymentCompleted, weixinComplete } from '../../../../api';
 import { alipaySdk, type AlipaySdk } from '../../../../platform/payment/alipay';
@@ -62,6 +62,9 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
   // A refusal lets the user try again once it has been read, not on a hurried second tap.
   const submit = useOnce('正在提交中,请勿重复点击!');
 
+  // A request, a payment app or its result is on its way, also when no tap started it (the report
+  // after the WeChat cashier paid): the button shows it, and a tap meanwhile only says so.
+  const working = flow.phase === 'submitting' || flow.phase === 'awaitingResult';
   const weChatTicked = flow.method === PayMethod.weChat;
   const methods = [
     { ticked: weChatTicked, image: 'images/weixinpay.png', label: '微信支付', method: PayMethod.weChat, other: PayMethod.alipay },
@@ -97,8 +100,14 @@ export function PaySheet({ entry, sdks }: { entry: PayEntry; sdks?: (life: Route
       {flow.phase === 'reportFailed' && <div className="pay-sheet-note">已付款，支付结果尚未提交成功</div>}
       {flow.phase === 'orderUnknown' && <div className="pay-sheet-note">{ORDER_UNKNOWN}</div>}
       {flow.phase === 'orderUnpaid' && <div className="pay-sheet-note">{ORDER_UNPAID}</div>}
-      <button type="button" className="pay-sheet-submit" aria-busy={submit.busy} onClick={() => void submit.run(() => flow.submit())}>
+      <button
+        type="button"
+        className={working ? 'pay-sheet-submit pay-sheet-working' : 'pay-sheet-submit'}
+        aria-busy={submit.busy || working}
+        onClick={() => void submit.run(() => flow.submit())}
+      >
         {SUBMIT_LABEL[flow.phase] ?? '提交订单'}
+        {working && <DotLoading className="pay-sheet-dots" color="currentColor" />}
       </button>
     </div>
   );

@@ -1,0 +1,56 @@
+import { DotLoading } from 'antd-mobile';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { onNetworkBack } from '../../platform/network';
+import './loadView.css';
+
+/** Where a page's load stands: a load that failed is not an empty answer. */
+export type LoadState = 'loading' | 'failed' | 'loaded';
+
+interface LoadViewProps {
+  state: LoadState;
+  /** Asks again: 点击重试. */
+  onRetry: () => void;
+  /** What could not be loaded, before "点击重试". */
+  failedText?: string;
+  /** Loaded with nothing in it: this is shown instead of the children. */
+  empty?: boolean;
+  emptyView?: ReactNode;
+  /** A row instead of a block, for a price or a line. */
+  inline?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * A list or value as far as its load has come: a loading sign while it loads, a failure with
+ * 点击重试, the page's own empty view once it came with nothing, else the content.
+ */
+export function LoadView({ state, onRetry, failedText = '加载失败', empty = false, emptyView = null, inline = false, children }: LoadViewProps) {
+  const className = inline ? 'load-view load-view-inline' : 'load-view';
+  if (state === 'loading') {
+    return (
+      <div className={className} role="status" data-testid="load-view">
+        <span>正在加载</span>
+        <DotLoading color="currentColor" />
+      </div>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <button type="button" className={`${className} load-view-failed`} data-testid="load-view" onClick={onRetry}>
+        <span>{failedText}</span>
+        <span className="load-view-retry">点击重试</span>
+      </button>
+    );
+  }
+  return <>{empty ? emptyView : children}</>;
+}
+
+/**
+ * While `failed`, runs `retry` each time the phone's network comes back, so a load lost in a short
+ * drop is asked again without a tap.
+ */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => (failed ? onNetworkBack(() => latest.current()) : undefined), [failed]);
+}
