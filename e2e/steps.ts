@@ -77,3 +77,14 @@ export async function routesSettled(page: Page): Promise<void> {
 export async function untilFree(control: Locator): Promise<void> {
   await control.and(control.page().locator(':not([aria-busy="true"])')).waitFor();
 }
+
+/** A screenshot at 390 px and one at 320 px wide (`name`-320), once the routes have settled; back at 390 after. */
+export async function shotsAtBothWidths(app: AppHarness, page: Page, name: string): Promise<void> {
+  await routesSettled(page);
+  await page.waitForTimeout(300);
+  await app.shot(page, name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.waitForTimeout(200);
+  await app.shot(page, `${name}-320`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}

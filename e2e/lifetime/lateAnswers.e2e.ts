@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
 import { routeNames } from '../steps';
-import { heading, openNamed, shot, top } from '../vehicles/steps';
+import { fillNewCar, heading, openNamed, shot, top } from '../vehicles/steps';
 
 // A page the user has left while its answer was on its way: the late answer changes nothing.
 const app = journeyApp();
@@ -41,13 +41,7 @@ test.each([
     await card(page, '鲁HD3M91').getByRole('button', { name: '编辑' }).tap();
     await heading(page, '修改车辆信息');
   } else {
-    await top(page).getByRole('button', { name: '添加爱车' }).tap();
-    await heading(page, '填写爱车信息');
-    await top(page).getByRole('textbox', { name: '请填写里程' }).fill('1200');
-    await top(page).getByRole('textbox', { name: '请填写车牌号' }).tap();
-    const keyboard = page.getByTestId('vehicle-keyboard');
-    for (const key of ['鲁', 'H', 'Q', '1', '2', '3', '4']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
-    await keyboard.getByRole('button', { name: '确定' }).tap();
+    await fillNewCar(page);
   }
   const stackBefore = await routeNames(page);
 

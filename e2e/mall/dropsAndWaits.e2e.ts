@@ -1,8 +1,8 @@
 // A phone network that drops and holds answers back: the mall says what is so, and asks again.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyApp, type AppHarness } from '../harness';
-import { expectToast, pushNamed, routeNames, topPage, untilFree } from '../steps';
+import { journeyApp } from '../harness';
+import { expectToast, pushNamed, routeNames, shotsAtBothWidths, topPage, untilFree } from '../steps';
 import { badgeOf, card, mall, openMall } from './steps';
 
 const app = journeyApp();
@@ -26,16 +26,6 @@ async function claimsNothing(page: Page): Promise<string[]> {
   for (const text of ['暂无产品', '购物车(0)', '￥0.00', '实付:￥0.00']) if ((await top.getByText(text, { exact: true }).count()) > 0) found.push(text);
   if ((await top.getByRole('img', { name: '暂无商品' }).count()) > 0) found.push('暂无商品');
   return found;
-}
-
-/** A screenshot at 390 px and at 320 px. */
-async function shotBoth(app: AppHarness, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await app.shot(page, name);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(200);
-  await app.shot(page, `${name}-320`);
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -66,7 +56,7 @@ test('a minus sent offline is taken back with the network message; back online t
   await expectToast(page, NETWORK_FAILED);
   await expect.poll(() => rows(page).count()).toBe(3);
   await expect.poll(() => title(page)).toBe('购物车(4)');
-  await shotBoth(app, page, 'mall-cart-offline-minus');
+  await shotsAtBothWidths(app, page, 'mall-cart-offline-minus');
   await topPage(page).getByRole('button', { name: '完成' }).tap();
   await topPage(page).locator('.cart-all').tap();
   await expect.poll(() => total(page)).toBe('合计:￥536.00');
@@ -144,7 +134,7 @@ test.each([
   await expect.poll(() => retry(page).innerText()).toMatch(/购物车加载失败\s*点击重试/);
   await expect.poll(() => claimsNothing(page)).toEqual([]);
   await expect.poll(() => title(page)).toBe('购物车');
-  await shotBoth(app, page, 'mall-cart-failed');
+  await shotsAtBothWidths(app, page, 'mall-cart-failed');
 
   app.server.faults.delete('/api/goods/cartList');
   await retry(page).tap();
@@ -178,7 +168,7 @@ test('while answers are held back the cart, the detail’s price, the search, th
   await loading(page).waitFor();
   await expect.poll(() => claimsNothing(page)).toEqual([]);
   await expect.poll(() => title(page)).toBe('购物车');
-  await shotBoth(app, page, 'mall-cart-loading');
+  await shotsAtBothWidths(app, page, 'mall-cart-loading');
   await topPage(page).getByRole('heading', { name: '购物车(4)' }).waitFor();
   await page.goBack();
 
@@ -188,7 +178,7 @@ test('while answers are held back the cart, the detail’s price, the search, th
   await topPage(page).getByRole('heading', { name: '商品详情', exact: true }).waitFor();
   await loading(page).waitFor();
   await expect.poll(() => claimsNothing(page)).toEqual([]);
-  await shotBoth(app, page, 'mall-detail-price-loading');
+  await shotsAtBothWidths(app, page, 'mall-detail-price-loading');
   await expect.poll(() => topPage(page).locator('.gd-price').innerText()).toBe('￥399.00');
   await page.goBack();
 

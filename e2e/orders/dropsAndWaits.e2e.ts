@@ -2,24 +2,15 @@
 // say what is so, and ask again.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journeyApp, type AppHarness } from '../harness';
+import { journeyApp } from '../harness';
 import { cardsOf, expectToast, openBuyNow, openOrders, pushNamed, signedIn, topPage } from './ordersJourney';
+import { shotsAtBothWidths } from '../steps';
 
 const app = journeyApp();
 
 const retry = (page: Page) => topPage(page).getByRole('button', { name: /点击重试/ });
 const loading = (page: Page) => topPage(page).getByRole('status').filter({ hasText: '正在加载' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '付款' });
-
-/** A screenshot at 390 px and at 320 px. */
-async function shotBoth(app: AppHarness, page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await app.shot(page, name);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(200);
-  await app.shot(page, `${name}-320`);
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 /** Texts that would show an amount or a count the checkout has not got. */
 async function checkoutClaims(page: Page): Promise<string[]> {
@@ -41,7 +32,7 @@ test('the checkout of a cart held back shows no amount until the cart has come, 
   await checkout.getByText('建设路88号', { exact: false }).waitFor();
   await checkout.getByRole('button', { name: '确认订单' }).tap();
   await expectToast(page, '正在加载商品，请稍候');
-  await shotBoth(app, page, 'orders-checkout-loading');
+  await shotsAtBothWidths(app, page, 'orders-checkout-loading');
   await expect.poll(() => checkout.locator('.oc-summary').innerText()).toBe('共4件商品小计:￥536.00');
   await expect.poll(() => checkout.locator('.oc-bottom').innerText()).toContain('实付:￥536.00');
   await expect.poll(() => sheet(page).count()).toBe(0);
@@ -54,7 +45,7 @@ test('a checkout whose cart failed says so; 点击重试 and 确认订单 load i
   await retry(page).waitFor();
   await expect.poll(() => retry(page).innerText()).toMatch(/商品加载失败\s*点击重试/);
   await expect.poll(() => checkoutClaims(page)).toEqual([]);
-  await shotBoth(app, page, 'orders-checkout-failed');
+  await shotsAtBothWidths(app, page, 'orders-checkout-failed');
   // 确认订单 says so and asks again (still failing).
   await topPage(page).getByText('建设路88号', { exact: false }).waitFor();
   const asked = app.server.log.to('/api/goods/cartList').length;
@@ -85,7 +76,7 @@ test('the order list says it is loading while its lists are held back, and a fai
   await openOrders(page, '待付款');
   await loading(page).waitFor();
   await expect.poll(() => topPage(page).getByTestId('order-card').count()).toBe(0);
-  await shotBoth(app, page, 'orders-list-loading');
+  await shotsAtBothWidths(app, page, 'orders-list-loading');
   await expect.poll(() => cardsOf(page, '待付款').count()).toBe(2);
   await page.goBack();
 
@@ -93,7 +84,7 @@ test('the order list says it is loading while its lists are held back, and a fai
   await openOrders(page, '全部订单');
   await retry(page).waitFor();
   await expect.poll(() => retry(page).innerText()).toMatch(/订单加载失败\s*点击重试/);
-  await shotBoth(app, page, 'orders-list-failed');
+  await shotsAtBothWidths(app, page, 'orders-list-failed');
   app.server.faults.delete('/api/orders/listPage');
   await retry(page).tap();
   await expect.poll(() => cardsOf(page, '全部').count()).toBeGreaterThan(0);
@@ -115,7 +106,7 @@ test('after 确认付款 提交订单 shows it is working while the report is ou
   await expect.poll(() => app.server.log.to('/api/orders/paymentCompleted').length).toBe(1);
   await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true');
   await sheet(page).locator('.pay-sheet-working .adm-dot-loading').waitFor();
-  await shotBoth(app, page, 'orders-pay-reporting');
+  await shotsAtBothWidths(app, page, 'orders-pay-reporting');
   await submit.tap();
   await expectToast(page, '正在提交中,请勿重复点击!');
   await expectToast(page, '付款成功');

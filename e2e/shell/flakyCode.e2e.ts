@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { journeyApp } from '../harness';
 import { mall, openMall } from '../mall/steps';
 import { card, openBuyNow, payInSheet } from '../orders/ordersJourney';
-import { routeNames, routesSettled, tabInPlace, topPage } from '../steps';
+import { routeNames, routesSettled, shotsAtBothWidths, tabInPlace, topPage } from '../steps';
 
 // Code that could not be fetched on a flaky network is asked for again; nothing stays broken.
 const app = journeyApp();
@@ -38,17 +38,6 @@ async function holdChunk(page: Page, chunk: string): Promise<{ asked: number; re
     await route.continue();
   });
   return held;
-}
-
-/** Screenshots at 390 and at 320 px wide. */
-async function shotBoth(page: Page, name: string): Promise<void> {
-  await routesSettled(page);
-  await page.waitForTimeout(300);
-  await app.shot(page, `${name}-390`);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(200);
-  await app.shot(page, `${name}-320`);
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 // The harness waits for both tabs to be built ahead; with a tab's code failing it opens the shell
@@ -116,7 +105,7 @@ test('a tab tapped while its code cannot come says so in its place with 重试, 
   await expect.poll(() => notice.innerText()).toContain(CODE_FAILED);
   await notice.getByRole('button', { name: '重试' }).waitFor();
   await bar(page).getByRole('tab', { name: '商城', selected: true }).waitFor();
-  await shotBoth(page, 'shell-tab-code-failed');
+  await shotsAtBothWidths(app, page, 'shell-tab-code-failed');
 
   // 重试 while still offline: the same notice, no loop; the bar still switches.
   await notice.getByRole('button', { name: '重试' }).tap();
@@ -141,7 +130,7 @@ test('a pushed page whose code fails keeps its frame: the back arrow leaves it, 
   const notice = topPage(page).getByRole('alert');
   await expect.poll(() => notice.innerText()).toContain(CODE_FAILED);
   await expect.poll(() => routeNames(page)).toEqual(['/', '/cart']);
-  await shotBoth(page, 'shell-page-code-failed');
+  await shotsAtBothWidths(app, page, 'shell-page-code-failed');
 
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['/']);
@@ -177,7 +166,7 @@ test('a pushed page shows its frame with a loading sign while its code comes; it
   await openMall(page);
   await mall(page).getByRole('button', { name: /^购物车/ }).tap();
   await topPage(page).getByRole('status', { name: '加载中' }).waitFor();
-  await shotBoth(page, 'shell-page-loading');
+  await shotsAtBothWidths(app, page, 'shell-page-loading');
   const loadingBar = await topPage(page).locator('.tk-appbar').boundingBox();
 
   await topPage(page).getByRole('button', { name: '返回' }).tap();
@@ -218,7 +207,7 @@ test('the unpaid orders page whose code fails after a payment keeps a way back; 
   await expect.poll(() => routeNames(page)).toEqual(['/obligationPage1']);
   await expect.poll(() => notice.innerText()).toContain(CODE_FAILED);
   expect(orders.asked).toBeGreaterThan(asked);
-  await shotBoth(page, 'shell-page-code-failed-alone');
+  await shotsAtBothWidths(app, page, 'shell-page-code-failed-alone');
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['/index']);
   await bar(page).getByRole('tab', { name: '首页', selected: true }).waitFor();

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { journeyApp } from '../harness';
 import { routeNames, untilFree } from '../steps';
-import { heading, holdRequests, openNamed, shot, shotsAtBothWidths, toast, top } from './steps';
+import { fillNewCar, heading, holdRequests, openNamed, shot, shotsAtBothWidths, toast, top } from './steps';
 
 // The garage and its forms on a phone network that is slow, drops and holds answers back.
 const app = journeyApp();
@@ -14,17 +14,6 @@ const garageLoads = () => app.server.log.to('/api/user/myCarList').filter((e) =>
 async function openGarage(page: Page): Promise<void> {
   await openNamed(page, '/carInfoListPage');
   await heading(page, '我的车库');
-}
-
-/** The add form filled with a valid car: mileage 1200, plate 鲁HQ1234. */
-async function fillNewCar(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '添加爱车' }).tap();
-  await heading(page, '填写爱车信息');
-  await top(page).getByRole('textbox', { name: '请填写里程' }).fill('1200');
-  await top(page).getByRole('textbox', { name: '请填写车牌号' }).tap();
-  const keyboard = page.getByTestId('vehicle-keyboard');
-  for (const key of ['鲁', 'H', 'Q', '1', '2', '3', '4']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
-  await keyboard.getByRole('button', { name: '确定' }).tap();
 }
 
 test('the garage says it is loading while its list is on its way, and that it failed with 点击重试, never 暂无车辆', async () => {

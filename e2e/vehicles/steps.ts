@@ -61,10 +61,15 @@ export async function holdRequests(page: Page, path: string, query?: RegExp) {
   };
 }
 
-/** A screenshot at 390 px and one at 320 px wide (`name`-320), back at 390 after. */
-export async function shotsAtBothWidths(app: AppHarness, page: Page, name: string): Promise<void> {
-  await shot(app, page, name);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await shot(app, page, `${name}-320`);
-  await page.setViewportSize({ width: 390, height: 844 });
+export { shotsAtBothWidths } from '../steps';
+
+/** The add form filled with a valid car: mileage 1200, plate 鲁HQ1234. */
+export async function fillNewCar(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '添加爱车' }).tap();
+  await heading(page, '填写爱车信息');
+  await top(page).getByRole('textbox', { name: '请填写里程' }).fill('1200');
+  await top(page).getByRole('textbox', { name: '请填写车牌号' }).tap();
+  const keyboard = page.getByTestId('vehicle-keyboard');
+  for (const key of ['鲁', 'H', 'Q', '1', '2', '3', '4']) await keyboard.getByRole('button', { name: key, exact: true }).tap();
+  await keyboard.getByRole('button', { name: '确定' }).tap();
 }

@@ -1,10 +1,12 @@
 import { DotLoading } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { onNetworkBack } from '../../platform/network';
+import type { ReactNode } from 'react';
+import type { LoadStatus } from '../shared/LoadStatus';
 import './loadView.css';
 
+export { useRetryWhenOnline } from '../shared/LoadStatus';
+
 /** Where a page's load stands: a load that failed is not an empty answer. */
-export type LoadState = 'loading' | 'failed' | 'loaded';
+export type LoadState = LoadStatus;
 
 interface LoadViewProps {
   state: LoadState;
@@ -45,12 +47,3 @@ export function LoadView({ state, onRetry, failedText = '加载失败', empty = 
   return <>{empty ? emptyView : children}</>;
 }
 
-/**
- * While `failed`, runs `retry` each time the phone's network comes back, so a load lost in a short
- * drop is asked again without a tap.
- */
-export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
-  const latest = useRef(retry);
-  latest.current = retry;
-  useEffect(() => (failed ? onNetworkBack(() => latest.current()) : undefined), [failed]);
-}

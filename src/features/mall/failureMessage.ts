@@ -1,13 +1,7 @@
 import type { ApiResponseRecord } from '../../api';
-import { NETWORK_FAILED } from '../../platform/network';
 import type { HomeDataProvider } from '../../state/HomeDataProvider';
 import type { RouteLife } from '../../toolkit/routeLife';
-
-/** What a failed action says: the backend's `message` for a refusal, else the network's. */
-export function failureText(answer: ApiResponseRecord | null | undefined): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : NETWORK_FAILED;
-}
+import { failureText } from '../shared/failureText';
 
 /**
  * Tells the user that an action did not go through. Silent while the sign-in page opens for a
@@ -15,5 +9,5 @@ export function failureText(answer: ApiResponseRecord | null | undefined): strin
  */
 export function sayFailed(life: RouteLife, home: HomeDataProvider, answer: ApiResponseRecord | null | undefined): void {
   if (answer == null && (home.isValids === false || life.navigator.currentRouteName === '/login')) return;
-  life.toast(failureText(answer));
+  life.toast(failureText(answer ?? null));
 }

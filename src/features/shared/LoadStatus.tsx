@@ -27,15 +27,19 @@ export function useLoadStatus(load: () => void): LoadState {
     latest.current();
   }
 
-  useEffect(() => {
-    if (status !== 'failed') return undefined;
-    return onNetworkBack(() => {
-      setStatus('loading');
-      latest.current();
-    });
-  }, [status]);
+  useRetryWhenOnline(status === 'failed', retry);
 
   return { status, setStatus, retry };
+}
+
+/**
+ * While `failed`, runs `retry` each time the phone's network comes back, so a load lost in a short
+ * drop is asked again without a tap.
+ */
+export function useRetryWhenOnline(failed: boolean, retry: () => void): void {
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => (failed ? onNetworkBack(() => latest.current()) : undefined), [failed]);
 }
 
 /**
