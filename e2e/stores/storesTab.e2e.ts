@@ -159,10 +159,13 @@ test.each(LOAD_FAULTS)('%s on the first page and on load-more leaves the tab usa
   // Not one-shot: the browser sends a request again by itself when its connection drops.
   app.server.faults.set('/api/store/list', fault);
   await locate(page, NANJING, 118.79, 32.05);
-  await storesTab(page).getByText('暂无门店').waitFor();
+  // A failed list says so, never 暂无门店, and 点击重试 asks again.
+  const retry = storesTab(page).getByRole('button', { name: '门店加载失败，点击重试' });
+  await retry.waitFor();
+  await expect.poll(() => storesTab(page).getByText('暂无门店').count()).toBe(0);
   await expect.poll(() => filterTitles(page)).toEqual(['玄武区', '离我最近']);
   app.server.faults.delete('/api/store/list');
-  await addToCart(page);
+  await retry.tap();
   await expect.poll(() => rows(page).count()).toBe(10);
 
   // The failed page is asked again on retry: the counter stayed on the page that arrived.
@@ -200,10 +203,28 @@ test('an answer without a list shows the empty picture alone; an unreadable regi
   const other = await openApp({ token: app.tokenFor(1) });
   await openStoresTab(other);
   await locate(other, NANJING, 118.79, 32.05);
-  await storesTab(other).getByText('暂无门店').waitFor();
+  await storesTab(other).getByRole('button', { name: '门店加载失败，点击重试' }).waitFor();
   await other.waitForTimeout(300);
   await expect.poll(() => storesTab(other).locator('.st-filters').count()).toBe(0);
   expect(storeListQueries(app).length).toBe(asked);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a first page lost in a drop is asked again once the network is back, and shows loading meanwhile', async () => {
+  const page = await openApp({ token: app.tokenFor(1) });
+  await openStoresTab(page);
+  let offline = true;
+  await page.route('**/api/store/list*', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+  await locate(page, NANJING, 118.79, 32.05);
+  await storesTab(page).getByRole('button', { name: '门店加载失败，点击重试' }).waitFor();
+  await page.waitForTimeout(400);
+  await app.shot(page, 'stores-tab-failed');
+  offline = false;
+  app.server.faults.set('/api/store/list', { kind: 'delay', ms: 1500, once: true });
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await storesTab(page).getByRole('status').getByText('正在加载门店…').waitFor();
+  await expect.poll(() => rows(page).count()).toBe(10);
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -8,6 +8,7 @@ import { useDependencies } from '../../toolkit/notifierHooks';
 import { PullUpList, type PullUpTexts } from '../../toolkit/PullUpList';
 import { useRouteLife } from '../../toolkit/routeLife';
 import { Scaffold } from '../../toolkit/Scaffold';
+import { LoadPlaceholder, useRetryWhenOnline } from '../shared/LoadStatus';
 import { sentPageFor, STORE_FIRST_LOADS, storePosition, type StoreFirstLoads } from './storeFirstLoads';
 import { StoreRow } from './StoreRow';
 import {
@@ -37,7 +38,10 @@ export function StorePage() {
   // Absent (null) when an answer carried no list: the page then shows only its empty picture.
   const [storeList, setStoreList] = useState<StoreRecord[] | null>([]);
   const [query, setQuery] = useState<ListQuery>({ countyId: 0, sortIndex: StoreSort.nearest });
-  const [firstPageOut, setFirstPageOut] = useState(false);
+  // Out from the start: until the first answer the list is loading, not empty.
+  const [firstPageOut, setFirstPageOut] = useState(true);
+  // The last load of the region table or the first page failed: an empty list then says so, not 暂无门店.
+  const [failed, setFailed] = useState(false);
   const [hasMore, setHasMore] = useState(true);
   const dropdown = useRef<DropdownRef>(null);
   const listArea = useRef<HTMLDivElement>(null);
@@ -63,16 +67,22 @@ export function StorePage() {
   }, [goods]);
 
   const position = () => storePosition(goods);
+  useRetryWhenOnline(failed && storeList?.length === 0, () => void loadData());
 
   async function loadData() {
     // The city of this run: a notification while the table is read runs again with its own.
     const cityId = goods.cityId;
     // Sent by the shell as the tab was tapped: the first run uses them instead of asking again.
     const sent = takeSentAhead();
+    setFailed(false);
     const tree = await life.guard(sent?.tree ?? loadDefaultRegionTable());
     setRegionTree(tree as RegionTreeRecord | null);
+    if (tree === null) {
+      setFirstPageOut(false);
+      return setFailed(true);
+    }
     const counties = countiesOf(tree as RegionTreeRecord | null, cityId);
-    if (!counties || counties.length === 0) return;
+    if (!counties || counties.length === 0) return setFirstPageOut(false);
     const kept = counties.some((c) => Number(c.id) === current.current.countyId);
     const next = { ...current.current, countyId: kept ? current.current.countyId : Number(counties[0].id) };
     const sentPage = sent ? sentPageFor(await life.guard(sent.firstPage), cityId, next.countyId, next.sortIndex, position()) : null;
@@ -90,6 +100,7 @@ export function StorePage() {
     // A later filter or reload owns the list now; this answer is for a list no longer shown.
     if (run !== listRun.current) return false;
     setFirstPageOut(false);
+    setFailed(answer === null);
     if (answer === null) {
       // The list shown stays; paging it on is right only while it is the list of these filters.
       if (sameQuery(shownQuery.current, next)) shownRun.current = run;
@@ -188,7 +199,9 @@ export function StorePage() {
           <div className="st-list-area" ref={listArea}>
             {storeList.length === 0 ? (
               <div className="st-none">
-                {firstPageOut ? null : (
+                {firstPageOut || failed ? (
+                  <LoadPlaceholder status={failed && !firstPageOut ? 'failed' : 'loading'} what="门店" onRetry={() => void loadData()} />
+                ) : (
                   <>
                     <img src="images/scan_driving_license_no_result_img.png" alt="" width={300} height={240} />
                     <span>暂无门店</span>
