@@ -2,11 +2,12 @@
 // Attacks on a started development backend, each with the figure it moves and the answer it gets. Every
 // request goes to this machine's loopback only, bounded in count and time.
 import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { SMS_NUMBERS } from './api/sessions';
 import { MERCHANT, SMS_CODE } from './api/testClient';
 import { plateMask } from '../src/features/stores/storeRecords';
 import { CAPS } from './caps';
@@ -260,13 +261,13 @@ describe('attacks and their answers', () => {
     const register = (phone: string, code: string, from: string) => ok('POST', `/settingPassword?phone=${phone}&password=abc12345&inputCode=${code}`, {}, from);
     holdServerTime();
     const started = performance.now();
-    const tries = await Promise.all(phones.map(async (phone) => ({ ...(await register(phone, '0000', '127.0.0.4')), ms: performance.now() - started })));
+    const tries = await Promise.all(phones.slice(0, 21).map(async (phone) => ({ ...(await register(phone, '0000', '127.0.0.4')), ms: performance.now() - started })));
     const wrong = tries.filter((t) => t.json.message === '验证码错误');
     const quick = wrong.filter((t) => t.ms < 990).length;
-    figures.push(`wrong codes at 30 numbers from one address: ${quick} answered at once, ${wrong.length - quick} after ${Math.round(Math.min(...wrong.map((t) => t.ms).filter((ms) => ms >= 990)))} ms`);
-    // Past twenty the address is slowed: its tries wait a second before they are compared.
-    expect(wrong).toHaveLength(30);
-    expect(quick).toBeLessThanOrEqual(20);
+    figures.push(`wrong codes at 21 numbers from one address: ${quick} answered at once, ${wrong.length - quick} after ${Math.round(Math.min(...wrong.map((t) => t.ms).filter((ms) => ms >= 990)))} ms`);
+    // Past twenty the address is slowed: its next try waits a second before it is compared.
+    expect(wrong).toHaveLength(21);
+    expect(quick).toBe(20);
     // Five wrong tries at the owner's code from elsewhere, then the owner's own try: accepted.
     for (let i = 0; i < 5; i++) await register(phones[0], `999${i}`, '127.0.0.5');
     expect((await register(phones[0], SMS_CODE, '127.0.0.5')).json.message).toBe('验证码错误次数过多，请重新获取');
@@ -447,9 +448,10 @@ describe('floods of sign-ins, keys, connections and values', () => {
     const checked = answers.filter((a) => a.json.message === '账号或密码错误').length;
     figures.push(`400 sign-ins at once from one network: ${checked} hashed, ${busy} refused at once`);
     expect(busy + checked).toBe(400);
-    expect(checked).toBeLessThanOrEqual(68);
-    // A refused try is not counted: only the hashed ones left a key behind.
-    expect(server.db.signInFailures.size).toBe(2 * checked);
+    // 64 waiting and 4 hashing, and the few places freed while the 400 were still being read.
+    expect(checked).toBeLessThanOrEqual(100);
+    // Numbers without an account are not counted: the failures table is left as it was.
+    expect(server.db.signInFailures.size).toBe(0);
   });
 
   it('a lock-out outlasts a flood of fresh keys', { timeout: 30_000 }, async () => {
@@ -639,11 +641,12 @@ describe('a flooding source never shuts out its neighbours: sign-in and SMS', ()
     onTestFinished(() => log.mockRestore());
   };
 
-  it('520 made-up sign-ins fill their network’s share of keys: right passwords still pass, guesses at one number still wait', { timeout: 90_000 }, async () => {
+  it('520 made-up sign-ins from one address count nothing: right passwords still pass, guesses at one number still wait', { timeout: 90_000 }, async () => {
     holdServerTime();
     const started = performance.now();
     for (let round = 0; round < 26; round++) await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(made('133', round * 20 + i), 'guess1234')));
     const flood = Math.round(performance.now() - started);
+    expect(server.db.signInFailures.size).toBe(0);
     const timed = async (phone: string, password: string, from?: string) => {
       const at = performance.now();
       const answer = await signIn(phone, password, from);
@@ -747,6 +750,231 @@ describe('a flooding source never shuts out its neighbours: sign-in and SMS', ()
     } finally {
       flooding = false;
       await Promise.all(floods);
+    }
+  });
+});
+
+/** The `i`-th of many addresses under `prefix` ("127.1" gives 127.1.0.1, 127.1.0.2 ... 127.1.0.250, 127.1.1.1 ...). */
+const spread = (prefix: string, i: number) => `${prefix}.${Math.floor(i / 250)}.${1 + (i % 250)}`;
+
+/** Runs `job` for 0 to count - 1, `width` at a time. */
+async function inTurn(count: number, width: number, job: (i: number) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  await Promise.all(Array.from({ length: width }, async () => {
+    while (next < count) await job(next++);
+  }));
+}
+
+/** Callers who leave: each writes its request head from its own address and closes at once. */
+function leaveAfterWriting(count: number, each: (i: number) => { from: string; head: string }): Promise<void> {
+  return inTurn(count, 200, (i) => {
+    const { from, head } = each(i);
+    return new Promise<void>((done) => {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => socket.end(head));
+      socket.on('error', () => done());
+      socket.once('close', () => done());
+      socket.resume();
+    });
+  });
+}
+
+/** The CPU time this process spends in the next `ms`, hashing threads included, ms. */
+async function cpuIn(ms: number): Promise<number> {
+  const start = process.cpuUsage();
+  await new Promise((r) => setTimeout(r, ms));
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
+}
+
+const messageOf = (text: string) => /"message":"([^"]*)"/.exec(text)?.[1];
+
+describe('floods from many addresses, and callers who leave', () => {
+  const signIn = (phone: string, password: string, from = '127.0.0.1') => ok('POST', `/verifyPassword?phone=${phone}&password=${password}`, {}, from);
+  const quietSms = () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
+  };
+
+  it('2,000 made-up sign-ins from 2,000 addresses, each caller gone at once: nothing is hashed for them, the server is idle within 3 s', { timeout: 60_000 }, async () => {
+    // Four hashes at once first, so the memory they take is not counted as growth.
+    await Promise.all(Array.from({ length: 4 }, (_, i) => signIn(made('150', 9000 + i), 'guess1234')));
+    const rss = rssMiB();
+    const started = performance.now();
+    await leaveAfterWriting(2000, (i) => ({ from: spread('127.1', i), head: signInHead(made('150', i), 'guess1234') }));
+    const sent = performance.now();
+    await expect.poll(() => cpuIn(500), { timeout: 3000, interval: 0 }).toBeLessThan(100);
+    const idle = performance.now() - sent;
+    const grown = rssMiB() - rss;
+    figures.push(`2,000 callers who left from 2,000 addresses, sent in ${Math.round(sent - started)} ms: idle ${Math.round(idle)} ms after, RSS +${grown} MiB`);
+    expect(grown).toBeLessThan(64);
+    expect((await signIn(PLAIN.phone, PLAIN.password)).json.message).toBe('登录成功');
+  });
+
+  it('the per-number wait holds after 5,000 made-up sign-ins from 5,000 addresses: none of 11 wrong tries is compared, and nothing was counted for the made-up numbers', { timeout: 60_000 }, async () => {
+    holdServerTime();
+    let from = 0;
+    const strike = async () => (await signIn(PLAIN.phone, `wrong${from}`, `127.0.7.${10 + from++}`)).json.message;
+    for (let i = 0; i < 10; i++) await strike();
+    // Ten free tries for the number, then 1 s, 2 s, 4 s and 8 s: the next must wait 16 s.
+    for (const wait of [1, 2, 4, 8]) {
+      server.clock.advance(wait * 1000);
+      expect(await strike()).toBe('账号或密码错误');
+    }
+    expect(await strike()).toBe('密码错误次数过多，请16秒后再试');
+    const keys = server.db.signInFailures.size;
+    const rss = rssMiB();
+    await leaveAfterWriting(5000, (i) => ({ from: spread('127.2', i), head: signInHead(made('152', i), 'guess1234') }));
+    const tries = await Promise.all(Array.from({ length: 11 }, (_, i) => signIn(PLAIN.phone, `again${i}`, `127.0.9.${1 + i}`)));
+    const compared = tries.filter((t) => t.json.message === '账号或密码错误').length;
+    figures.push(`the owner's number after 5,000 made-up one-shot sign-ins: ${compared} of 11 wrong tries compared, failure keys ${keys} -> ${server.db.signInFailures.size}, RSS +${rssMiB() - rss} MiB`);
+    expect(compared).toBe(0);
+    expect(server.db.signInFailures.size).toBe(keys);
+    expect(rssMiB() - rss).toBeLessThan(128);
+  });
+
+  it(`the owner’s code and its send limits survive ${SMS_NUMBERS + 50} sends to other numbers from ${(SMS_NUMBERS + 50) / 10} addresses; past the table, sends to new numbers wait`, { timeout: 60_000 }, async () => {
+    holdServerTime();
+    quietSms();
+    const owner = '127.0.0.200';
+    await ok('GET', `/sendSms?phone=${PLAIN.phone}`, {}, owner);
+    const answers: Record<string, number> = {};
+    await inTurn(SMS_NUMBERS + 50, 100, async (i) => {
+      const message = (await ok('GET', `/sendSms?phone=${made('153', i)}`, {}, spread('127.3', Math.floor(i / 10)))).json.message ?? '';
+      answers[message] = (answers[message] ?? 0) + 1;
+    });
+    const again = (await ok('GET', `/sendSms?phone=${PLAIN.phone}`, {}, owner)).json.message;
+    const merchant = (await ok('GET', `/sendSms?phone=${MERCHANT.phone}`, {}, owner)).json.message;
+    const right = (await ok('POST', `/fastLogin?phone=${PLAIN.phone}&inputCode=${SMS_CODE}`, {}, owner)).json.message;
+    figures.push(`${SMS_NUMBERS + 50} sends to other numbers: ${JSON.stringify(answers)}; then the owner's new code: ${again}; another account's: ${merchant}; the owner's code: ${right}`);
+    // The owner's number is one of those kept.
+    expect(answers).toEqual({ 验证码已发送: SMS_NUMBERS - 1, '验证码发送繁忙，请60分钟后再试': 51 });
+    expect(again).toBe('验证码发送过于频繁，请58秒后再试');
+    expect(merchant).toBe('验证码已发送');
+    expect(right).toBe('登录成功');
+    server.clock.advance(60 * 60_000);
+    expect((await ok('GET', `/sendSms?phone=${made('153', SMS_NUMBERS + 50)}`, {}, '127.0.0.201')).json.message).toBe('验证码已发送');
+  });
+
+  it('past its twenty wrong codes an address’s tries are compared one by one at the pace, past the held cap refused as busy; a caller who leaves gives its place up', { timeout: 30_000 }, async () => {
+    quietSms();
+    const phones = Array.from({ length: 12 }, (_, i) => made('154', i));
+    for (const [i, phone] of phones.entries()) await ok('GET', `/sendSms?phone=${phone}`, {}, `127.0.3.${i + 1}`);
+    // Nine wrong tries at each code from this address, one short of spending it.
+    let n = 0;
+    const guess = () => `/settingPassword?phone=${phones[Math.floor(n / 9)]}&password=abc12345&inputCode=${1000 + n++}`;
+    for (let i = 0; i < 20; i++) expect((await ok('POST', guess(), {}, '127.0.0.4')).json.message).toMatch(/^验证码错误/);
+    const started = performance.now();
+    const tries = Array.from({ length: 70 }, () => {
+      const held = pipelined([`POST ${guess()} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`], '127.0.0.4');
+      const answer = { ms: Infinity, held };
+      held.socket.once('data', () => (answer.ms = performance.now() - started));
+      return answer;
+    });
+    const compared = () => tries.filter((t) => messageOf(t.held.text())?.startsWith('验证码错误')).map((t) => t.ms).sort((a, b) => a - b);
+    await expect.poll(() => compared().length, { timeout: 8000 }).toBe(2);
+    const busy = tries.filter((t) => messageOf(t.held.text()) === '验证码验证过于频繁，请稍后再试');
+    const [first, second] = compared();
+    const db = server.db;
+    figures.push(`70 wrong codes sent together past an address's twenty: ${busy.length} refused as busy within ${Math.round(Math.max(...busy.map((b) => b.ms)))} ms, compared at ${Math.round(first)} and ${Math.round(second)} ms, ${db.heldCodeTries.inAll} held`);
+    expect(busy).toHaveLength(6);
+    for (const b of busy) expect(b.ms).toBeLessThan(300);
+    expect(first).toBeGreaterThan(900);
+    expect(second - first).toBeGreaterThan(900);
+    // A reset starts the address again from nothing, the held tries aside.
+    server.reset();
+    const at = performance.now();
+    expect((await ok('POST', guess(), {}, '127.0.0.4')).json.message).toBe('请先获取验证码');
+    expect(performance.now() - at).toBeLessThan(300);
+    // The held callers leave: their places are given up, and no more codes are compared for them.
+    const wrongBefore = db.smsSourceWrong.get('127.0.0.4')?.length;
+    tries.forEach((t) => t.held.socket.destroy());
+    await expect.poll(() => db.heldCodeTries.inAll).toBe(0);
+    expect(db.smsSourceWrong.get('127.0.0.4')?.length).toBe(wrongBefore);
+  });
+
+  it('the sends of a shared address are shared: a script behind it takes the openings its neighbours would have had', async () => {
+    holdServerTime();
+    quietSms();
+    const send = async (phone: string, from: string) => (await ok('GET', `/sendSms?phone=${phone}`, {}, from)).json.message;
+    for (let i = 0; i < 10; i++) expect(await send(made('155', i), '127.0.0.6')).toBe('验证码已发送');
+    const told: (string | undefined)[] = [await send(PLAIN.phone, '127.0.0.6')];
+    for (let i = 10; i < 13; i++) {
+      server.clock.advance(namedWait(told.at(-1))! * 1000);
+      expect(await send(made('155', i), '127.0.0.6')).toBe('验证码已发送');
+      told.push(await send(PLAIN.phone, '127.0.0.6'));
+    }
+    const elsewhere = await send(PLAIN.phone, '127.0.1.6');
+    figures.push(`a user behind an address whose script takes each opening is told: ${told.join(', ')}; from another address: ${elsewhere}`);
+    expect(told.map(namedWait)).toEqual([1, 2, 4, 8]);
+    expect(elsewhere).toBe('验证码已发送');
+  });
+});
+
+describe('a flood of silent sockets spread over the browser’s network', () => {
+  /** One request through the browser's pool; a request whose kept-alive connection closed before any answer is sent once more, as browsers do. */
+  async function browse(agent: Agent, method: string, path: string, body?: number): Promise<string | null> {
+    const once = () =>
+      new Promise<{ failed: string | null; again: boolean }>((done) => {
+        let answered = false;
+        const req = request({ host: '127.0.0.1', port: patient.port, localAddress: '127.0.0.1', method, path, agent, headers: body ? { 'content-length': String(body) } : {} }, (res) => {
+          answered = true;
+          res.resume();
+          res.on('end', () => done({ failed: res.statusCode === 200 ? null : `HTTP ${res.statusCode}`, again: false }));
+          res.on('error', (e) => done({ failed: e.message, again: false }));
+        });
+        req.on('error', (e) => done({ failed: e.message, again: req.reusedSocket && !answered }));
+        if (!body) return void req.end();
+        // The head goes at once, as a browser sends it; the body comes 1 KiB at a time, 4 KiB a second.
+        req.flushHeaders();
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (req.destroyed) return clearInterval(drip);
+          sent += 1024;
+          if (sent < body) return void req.write(Buffer.alloc(1024, 0x61));
+          clearInterval(drip);
+          req.end(Buffer.alloc(1024, 0x61));
+        }, 250);
+      });
+    const first = await once();
+    return first.again ? (await once()).failed : first.failed;
+  }
+
+  it('127.0.0.2 to .255 keep two silent sockets each, reopened as they close: none of the browser’s requests at 127.0.0.1 fails', { timeout: 30_000 }, async () => {
+    let flooding = true;
+    const flood = new Set<Socket>();
+    const open = (from: string) => {
+      const socket = connect({ host: '127.0.0.1', port: patient.port, localAddress: from });
+      socket.on('error', () => {});
+      socket.once('close', () => {
+        flood.delete(socket);
+        if (flooding) open(from);
+      });
+      flood.add(socket);
+    };
+    for (let a = 2; a <= 255; a++) for (let i = 0; i < 2; i++) open(`127.0.0.${a}`);
+    const agent = new Agent({ keepAlive: true, maxSockets: 6 });
+    try {
+      await new Promise((r) => setTimeout(r, 500));
+      const until = performance.now() + 6000;
+      const failures: string[] = [];
+      let sent = 0;
+      const keep = async (method: string, path: string, body?: number, every = 0) => {
+        while (performance.now() < until - (body ? 4000 : 0)) {
+          sent += 1;
+          const failed = await browse(agent, method, path, body);
+          if (failed) failures.push(`${method} ${path.split('?')[0]}: ${failed}`);
+          await new Promise((r) => setTimeout(r, every));
+        }
+      };
+      // Four sign-ins whose 16 KiB bodies take four seconds each, and a page's request every 250 ms.
+      const signIn = `/verifyPassword?phone=${PLAIN.phone}&password=${PLAIN.password}`;
+      await Promise.all([...Array.from({ length: 4 }, () => keep('POST', signIn, 16 * 1024)), keep('GET', '/indexBanner', undefined, 250)]);
+      figures.push(`the browser at 127.0.0.1 beside 508 silent sockets spread over its network, reopened as they close: ${failures.length} of ${sent} requests failed ${failures.slice(0, 3).join('; ')}`);
+      expect(failures).toEqual([]);
+    } finally {
+      flooding = false;
+      flood.forEach((s) => s.destroy());
+      agent.destroy();
     }
   });
 });

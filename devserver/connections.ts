@@ -1,6 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { fail, type Envelope } from './envelope';
+import { Refusal, fail, type Envelope } from './envelope';
 import { networkOf } from './network';
 
 export const CONNECTIONS_PER_SOURCE = 512;
@@ -15,10 +15,11 @@ const BODY_WINDOW_BYTES = 10 * 1024;
 interface Connection {
   socket: Socket;
   network: string;
-  address: string;
   /** Requests being answered. */
   busy: number;
-  /** Since when it has had nothing to answer, or since it opened while it has sent no request. */
+  /** Whether a request has come on it yet; one that has sent none is silent. */
+  spoken: boolean;
+  /** Since when it has had nothing to answer, or since it opened while it is silent. */
   idleSince: number;
   /** Since when the socket has had answer bytes it could not send, if it has. */
   pendingSince: number | null;
@@ -28,10 +29,13 @@ interface Connection {
 
 /**
  * Holds the connections to their caps: a source network at most `CONNECTIONS_PER_SOURCE`, `MAX_CONNECTIONS`
- * in all. A newcomer past either cap takes the place of a connection of the network holding the most (its
- * own when that is full or as large) and there of the address holding the most, so a flood costs only its
- * own source, never a neighbour sharing its network. A connection whose answer cannot be sent within
- * `sendMs` (its client reads nothing), and one whose body comes in slower than the minimum rate, is ended.
+ * in all. A request in progress is never ended for a newcomer: past either cap, the newcomer takes the
+ * place of its network's longest-silent connection, else its longest-idle one, whichever address holds
+ * it (past only the total, of the network holding the most), and is refused only while every connection
+ * there is in the middle of a request. A flood of silent sockets so closes its own, and a browser's
+ * kept-alive connection given up between requests is one it opens again. A connection whose answer
+ * cannot be sent within `sendMs` (its client reads nothing), and one whose body comes in slower than the
+ * minimum rate, is ended.
  */
 export function trackConnections(server: Server, sendMs: number): { stop(): void } {
   const all = new Map<Socket, Connection>();
@@ -44,41 +48,29 @@ export function trackConnections(server: Server, sendMs: number): { stop(): void
     if (mine?.size === 0) byNetwork.delete(c.network);
   };
 
-  /**
-   * The connection a newcomer from `address` takes the place of, in the network holding the most: the
-   * longest idle one of the address holding the most there; when that address has none idle, the
-   * network's longest idle one, else that address's oldest request. A newcomer whose own address holds
-   * the most takes only an idle one of its own, else it is refused.
-   */
-  const placeFor = (network: string, address: string): Connection | undefined => {
-    const mine = byNetwork.get(network);
-    let crowd = mine && mine.size >= CONNECTIONS_PER_SOURCE ? mine : undefined;
-    if (!crowd) {
-      crowd = mine;
-      for (const held of byNetwork.values()) if (!crowd || held.size > crowd.size) crowd = held;
-    }
-    if (!crowd) return undefined;
-    const perAddress = new Map<string, number>();
-    for (const c of crowd) perAddress.set(c.address, (perAddress.get(c.address) ?? 0) + 1);
-    let top = address;
-    for (const [a, n] of perAddress) if (n > (perAddress.get(top) ?? 0)) top = a;
-    const older = (a: Connection | undefined, b: Connection) => (!a || b.idleSince < a.idleSince ? b : a);
-    let topIdle: Connection | undefined;
+  /** The network a newcomer past a cap takes a place in: its own when that is full, else the one holding the most. */
+  const crowdFor = (network: string): Set<Connection> | undefined => {
+    let crowd = byNetwork.get(network);
+    if ((crowd?.size ?? 0) >= CONNECTIONS_PER_SOURCE) return crowd;
+    for (const held of byNetwork.values()) if (held.size > (crowd?.size ?? 0)) crowd = held;
+    return crowd;
+  };
+
+  const placeFor = (network: string): Connection | undefined => {
+    let silent: Connection | undefined;
     let idle: Connection | undefined;
-    let topBusy: Connection | undefined;
-    for (const c of crowd) {
-      if (c.busy === 0 && c.address === top) topIdle = older(topIdle, c);
-      else if (c.busy === 0) idle = older(idle, c);
-      else if (c.address === top) topBusy = older(topBusy, c);
+    for (const c of crowdFor(network) ?? []) {
+      if (c.busy > 0) continue;
+      if (!c.spoken && (!silent || c.idleSince < silent.idleSince)) silent = c;
+      if (c.spoken && (!idle || c.idleSince < idle.idleSince)) idle = c;
     }
-    return top === address ? topIdle : (topIdle ?? idle ?? topBusy);
+    return silent ?? idle;
   };
 
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const network = networkOf(address);
+    const network = networkOf(socket.remoteAddress ?? '');
     if ((byNetwork.get(network)?.size ?? 0) >= CONNECTIONS_PER_SOURCE || all.size >= MAX_CONNECTIONS) {
-      const place = placeFor(network, address);
+      const place = placeFor(network);
       if (!place) {
         socket.destroy();
         return;
@@ -86,7 +78,7 @@ export function trackConnections(server: Server, sendMs: number): { stop(): void
       forget(place);
       place.socket.destroy();
     }
-    const c: Connection = { socket, network, address, busy: 0, idleSince: Date.now(), pendingSince: null, body: null };
+    const c: Connection = { socket, network, busy: 0, spoken: false, idleSince: Date.now(), pendingSince: null, body: null };
     all.set(socket, c);
     byNetwork.set(network, (byNetwork.get(network) ?? new Set()).add(c));
     socket.on('drain', () => (c.pendingSince = null));
@@ -97,6 +89,7 @@ export function trackConnections(server: Server, sendMs: number): { stop(): void
     const c = all.get(req.socket);
     if (!c) return;
     c.busy += 1;
+    c.spoken = true;
     c.body = { req, res, since: Date.now(), read: req.socket.bytesRead };
     res.once('close', () => {
       c.busy -= 1;
@@ -148,4 +141,32 @@ export function answerAndClose(res: ServerResponse, status: number, envelope: En
   res.end(JSON.stringify(envelope), () => socket?.destroy());
   // A client that reads nothing gets no longer than a moment.
   setTimeout(() => socket?.destroy(), 1000).unref();
+}
+
+/** What a request whose caller left is refused with; nobody reads it. */
+export const callerGone = () => new Refusal(fail('请求已取消'));
+
+const waitingOn = new WeakMap<Socket, Set<AbortController>>();
+
+/**
+ * A signal aborted when the request's connection closes before its answer is sent, so nothing more is
+ * done for a caller who left. One listener per connection, however many requests are pipelined on it.
+ */
+export function callerLeft(req: IncomingMessage, res: ServerResponse): AbortSignal {
+  const left = new AbortController();
+  const socket = req.socket;
+  if (socket.destroyed) {
+    left.abort();
+    return left.signal;
+  }
+  let waiting = waitingOn.get(socket);
+  if (!waiting) {
+    const mine = new Set<AbortController>();
+    waitingOn.set(socket, mine);
+    socket.once('close', () => mine.forEach((c) => c.abort()));
+    waiting = mine;
+  }
+  waiting.add(left);
+  res.once('finish', () => waiting.delete(left));
+  return left.signal;
 }

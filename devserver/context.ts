@@ -73,6 +73,8 @@ export class ApiContext {
     /** The peer's address, for limits kept per source. */
     readonly remoteAddress = '',
     readonly clock = new Clock(),
+    /** Aborted when the connection closes before the answer is sent: nothing more is done for the caller. */
+    readonly left: AbortSignal = new AbortController().signal,
   ) {}
 
   now(): number {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { callerGone } from './connections';
 import { refuse } from './envelope';
 
 // Stored as "scrypt$<salt hex>$<hash hex>", so the seed files never hold a password in the clear.
@@ -40,8 +41,8 @@ export async function checkAgainstNothing(password: string): Promise<false> {
 // many hashes run at once as the thread pool has threads, and the waiting ones take turns network by
 // network and, within a network, address by address, so a flooding address holds up another's sign-in
 // by a turn at most. A network may keep only a few waiting, but an address with nothing in the line
-// always gets a place: only the flooding addresses are refused. Such places are one per address, so
-// never more than the connections the server holds.
+// always gets a place: only the flooding addresses are refused. A request whose connection closes gives
+// its place up at once and is never hashed, so the places are never more than the live connections.
 const HASHING_AT_ONCE = 4;
 const WAITING_PER_SOURCE = 64;
 const WAITING_IN_ALL = 256;
@@ -49,6 +50,7 @@ const BUSY = '登录请求过多，请稍后再试';
 
 /** A place in the hashing line: `ready` when it is this request's turn; `end` gives it up, whenever. */
 export interface HashTurn {
+  /** Refused instead when the caller leaves before its turn. */
   ready: Promise<void>;
   end(): void;
 }
@@ -86,46 +88,53 @@ function count(places: Map<string, number>, key: string, by: number): void {
 
 /**
  * Takes a place in the hashing line for the address of the network; refuses at once when the address
- * already has one and its network's share or the whole line is full.
+ * already has one and its network's share or the whole line is full, or when its caller has left.
  */
-export function hashTurn(network: string, address: string): HashTurn {
+export function hashTurn(network: string, address: string, left: AbortSignal): HashTurn {
+  if (left.aborted) throw callerGone();
   const ours = placesOfNetwork.get(network) ?? 0;
   const mine = placesOfAddress.get(address) ?? 0;
   if (mine > 0 && (ours >= WAITING_PER_SOURCE + HASHING_AT_ONCE || waitingInAll >= WAITING_IN_ALL)) refuse(BUSY);
   count(placesOfNetwork, network, 1);
   count(placesOfAddress, address, 1);
   let state: 'waiting' | 'hashing' | 'ended' = 'waiting';
-  let go!: () => void;
-  const ready = new Promise<void>((resolve) => {
-    go = () => {
-      state = 'hashing';
-      resolve();
-    };
-  });
+  let resolve!: () => void;
+  let reject!: (why: unknown) => void;
+  const ready = new Promise<void>((yes, no) => ([resolve, reject] = [yes, no]));
+  const go = () => {
+    state = 'hashing';
+    left.removeEventListener('abort', leave);
+    resolve();
+  };
   const addresses = waiting.get(network) ?? new Map<string, (() => void)[]>();
   const line = addresses.get(address) ?? [];
   line.push(go);
   addresses.set(address, line);
   waiting.set(network, addresses);
   waitingInAll += 1;
-  nextTurn();
-  return {
-    ready,
-    end() {
-      if (state === 'ended') return;
-      if (state === 'hashing') hashing -= 1;
-      else {
-        const ours = waiting.get(network)!;
-        const line = ours.get(address)!;
-        line.splice(line.indexOf(go), 1);
-        if (line.length === 0) ours.delete(address);
-        if (ours.size === 0) waiting.delete(network);
-        waitingInAll -= 1;
-      }
-      state = 'ended';
-      count(placesOfNetwork, network, -1);
-      count(placesOfAddress, address, -1);
-      nextTurn();
-    },
+  const end = () => {
+    if (state === 'ended') return;
+    left.removeEventListener('abort', leave);
+    if (state === 'hashing') hashing -= 1;
+    else {
+      const ours = waiting.get(network)!;
+      const line = ours.get(address)!;
+      line.splice(line.indexOf(go), 1);
+      if (line.length === 0) ours.delete(address);
+      if (ours.size === 0) waiting.delete(network);
+      waitingInAll -= 1;
+    }
+    state = 'ended';
+    count(placesOfNetwork, network, -1);
+    count(placesOfAddress, address, -1);
+    nextTurn();
   };
+  const leave = () => {
+    if (state !== 'waiting') return;
+    end();
+    reject(callerGone());
+  };
+  left.addEventListener('abort', leave);
+  nextTurn();
+  return { ready, end };
 }

@@ -11,7 +11,7 @@ import { RequestLog, type Fault } from './requestLog';
 import { isPublicApi } from './publicApi';
 import { MAX_PICTURE } from './api/files';
 import { clip, maskedUrl } from './requestLog';
-import { answerAndClose, trackConnections } from './connections';
+import { answerAndClose, callerLeft, trackConnections } from './connections';
 import { UploadSlots } from './uploadSlots';
 import { clientFiles } from './clientFiles';
 
@@ -162,7 +162,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     const multipart = contentType?.toLowerCase().startsWith('multipart/form-data') ?? false;
     const body: Body = { text: '', fields: Object.create(null) as Record<string, string[]>, files: [], parts: [] };
     const peer = req.socket.remoteAddress ?? '';
-    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, bucketUrls, peer, clock);
+    const ctx = new ApiContext(method, path, pairs, query, req.headers, body.fields, body.files, state.db, options, bucketUrls, peer, clock, callerLeft(req, res));
     const route = `${method} ${path}`;
     const entry = { method, path, rawQuery, headers: req.headers, contentType, parts: body.parts, at: Date.now() };
     const refusal = refuseBody(req, ctx, multipart, route);
@@ -258,7 +258,7 @@ export async function startDevServer(port = 0, options: DevServerOptions = {}): 
     if (path === '/__dev/log' && method === 'GET') return send(log.entries);
     if (path === '/__dev/log' && method === 'DELETE') return send(log.reset());
     if (path === '/__dev/reset' && method === 'POST') return send(api.reset());
-    if (path === '/__dev/sms' && method === 'GET') return send(Object.fromEntries(state.db.smsCodes));
+    if (path === '/__dev/sms' && method === 'GET') return send(Object.fromEntries([...state.db.sms].flatMap(([phone, { code }]) => (code ? [[phone, code.value]] : []))));
     if (path === '/__dev/fault' && method === 'POST') {
       const order = readFaultOrder(text);
       if (!order) return reply(res, 400, badRequest('故障格式错误'));

@@ -6,16 +6,21 @@ import { takeTry, waitText, type Backoff } from '../limits';
 import { checkAgainstNothing, checkPassword, hashPasswordAsync, hashTurn, type HashTurn } from '../passwords';
 import { register as addresses } from './addresses';
 import { dropUpload, ossPath, saveUpload } from './files';
-import { PHONE, codeTurn, endSessions, issueToken, sendSmsCode, useSmsCode } from './sessions';
+import { PHONE, endSessions, inCodeTurn, issueToken, sendSmsCode } from './sessions';
 
 const MIN_PASSWORD = 6;
-// Wrong passwords slow down the next try from the same source for the same number: three are free,
+// Wrong passwords count only for numbers with an account: a made-up number has nothing to guess, and
+// `/verifyPhone` already tells which numbers have one, so counting those would guard nothing and only
+// let a flood of them fill the table. Accounts are what an attacker cannot make up at will, so what
+// guards one is never pushed out by others' traffic.
+// Wrong passwords slow down the next try from the same source for the same account: three are free,
 // then 1 s, 2 s, 4 s ... up to five minutes. Another source is not held up by these.
 const SIGN_IN_BACKOFF: Backoff = { free: 3, capMs: 5 * 60 * 1000 };
-// Across all sources a number gets ten tries before any wait, so guessers spread over many addresses
-// are slowed too. The owner waits with them: 19 wrong tries spread over 8.5 minutes make the number's
-// password sign-in wait five minutes, and a guesser who goes on can keep it waiting. Nothing refuses
-// it for good, and SMS sign-in and reset are not held up.
+// Across all sources an account gets ten tries before any wait, so guessers spread over many addresses
+// are slowed too (and its keys per source stay few: each is struck by a try this wait let through). The
+// owner waits with them: 19 wrong tries spread over 8.5 minutes make the account's password sign-in
+// wait five minutes, and a guesser who goes on can keep it waiting. Nothing refuses it for good, and SMS
+// sign-in and reset are not held up.
 const PHONE_BACKOFF: Backoff = { free: 10, capMs: 5 * 60 * 1000 };
 
 function phoneOf(ctx: ApiContext): string {
@@ -38,14 +43,14 @@ function registered(ctx: ApiContext, phone: string): UserRow {
 }
 
 /**
- * Hashes the password in the source's turn, so no source can hold the hashing up for the others. The
- * place is taken before `check` (which uses up the SMS code), so a busy line spends no code.
+ * Hashes the password in the source's turn, so no source can hold the hashing up for the others. The SMS
+ * code is used up by `check` in that turn, so neither a busy line nor a caller who left in it spends one.
  */
 async function hashedInTurn(ctx: ApiContext, check: () => void, password: string): Promise<string> {
-  const turn = hashTurn(ctx.network, ctx.remoteAddress);
+  const turn = hashTurn(ctx.network, ctx.remoteAddress, ctx.left);
   try {
-    check();
     await turn.ready;
+    check();
     return await hashPasswordAsync(password);
   } finally {
     turn.end();
@@ -53,17 +58,18 @@ async function hashedInTurn(ctx: ApiContext, check: () => void, password: string
 }
 
 /**
- * A place in the hashing line, then the try counted under the keys, refused while one must wait. The
- * place comes first: a try the line has no room for counts nothing, so a flood of such tries cannot push
- * others' counts out of the failures table.
+ * A place in the hashing line, then the try counted under the keys, refused while one must wait. A try
+ * never checked counts nothing: not one the line has no room for, nor one whose caller left in the line.
  */
 function countedInTurn(ctx: ApiContext, keys: { key: string; rule: Backoff }[], tooMany: string): HashTurn {
-  const turn = hashTurn(ctx.network, ctx.remoteAddress);
-  const wait = takeTry(ctx.db.signInFailures, keys, ctx.now(), ctx.network);
+  const failures = ctx.db.signInFailures;
+  const turn = hashTurn(ctx.network, ctx.remoteAddress, ctx.left);
+  const wait = takeTry(failures, keys, ctx.now());
   if (wait > 0) {
     turn.end();
     refuse(`${tooMany}，请${waitText(wait)}后再试`);
   }
+  turn.ready.catch(() => keys.forEach(({ key }) => failures.forgive(key)));
   return turn;
 }
 
@@ -85,8 +91,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
-    await codeTurn(ctx);
-    const passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
+    const passwordHash = await inCodeTurn(ctx, (check) => hashedInTurn(ctx, () => check(phone, ctx.str('inputCode')), password));
     // Asked again: another registration of the number may have finished while this one hashed.
     if (findUserByPhone(ctx.db, phone)) refuse('该手机号已注册，请直接登录');
     const userId = nextId(ctx.db, 'users');
@@ -111,8 +116,7 @@ export function register(app: DevApp): void {
     const phone = phoneOf(ctx);
     const password = newPassword(ctx, 'password');
     const user = registered(ctx, phone);
-    await codeTurn(ctx);
-    user.passwordHash = await hashedInTurn(ctx, () => useSmsCode(ctx, phone, ctx.str('inputCode')), password);
+    user.passwordHash = await inCodeTurn(ctx, (check) => hashedInTurn(ctx, () => check(phone, ctx.str('inputCode')), password));
     // A reset may follow a lost phone: every earlier sign-in ends.
     endSessions(ctx.db, user.userId);
     return ok(issueToken(ctx, user.userId), '修改成功');
@@ -121,8 +125,7 @@ export function register(app: DevApp): void {
   app.post('/fastLogin', async (ctx) => {
     const phone = phoneOf(ctx);
     const user = registered(ctx, phone);
-    await codeTurn(ctx);
-    useSmsCode(ctx, phone, ctx.str('inputCode'));
+    await inCodeTurn(ctx, (check) => check(phone, ctx.str('inputCode')));
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
 
@@ -130,23 +133,21 @@ export function register(app: DevApp): void {
     // The number's shape is checked first: a made-up value is neither counted, kept nor hashed.
     const phone = phoneOf(ctx);
     const password = ctx.str('password') ?? '';
-    const key = `${phone} ${ctx.remoteAddress}`;
-    const failures = ctx.db.signInFailures;
-    const turn = countedInTurn(ctx, [{ key, rule: SIGN_IN_BACKOFF }, { key: phone, rule: PHONE_BACKOFF }], '密码错误次数过多');
+    const user = findUserByPhone(ctx.db, phone);
+    const key = user && { mine: `signIn ${user.userId} ${ctx.remoteAddress}`, account: `signIn ${user.userId}` };
+    const keys = key ? [{ key: key.mine, rule: SIGN_IN_BACKOFF }, { key: key.account, rule: PHONE_BACKOFF }] : [];
+    const turn = countedInTurn(ctx, keys, '密码错误次数过多');
     let right = false;
-    let user: UserRow | undefined;
     try {
       await turn.ready;
-      user = findUserByPhone(ctx.db, phone);
-      // One answer, and the same hashing time, for an unknown number and a wrong password, so the
-      // sign-in does not reveal which numbers have accounts.
+      // One answer, and the same hashing time, for an unknown number and a wrong password.
       right = user ? await checkPassword(password, user.passwordHash) : await checkAgainstNothing(password);
     } finally {
       turn.end();
     }
-    if (!user || !right) refuse('账号或密码错误');
-    failures.delete(key);
-    failures.forgive(phone);
+    if (!user || !key || !right) refuse('账号或密码错误');
+    ctx.db.signInFailures.delete(key.mine);
+    ctx.db.signInFailures.forgive(key.account);
     return ok(issueToken(ctx, user.userId), '登录成功');
   });
 

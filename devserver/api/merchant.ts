@@ -61,7 +61,7 @@ function scanOrder(ctx: ApiContext) {
   try {
     return serve(ctx, store.storeId);
   } catch (error) {
-    ctx.db.wrongScans.strike(key, ctx.now(), ctx.network);
+    ctx.db.wrongScans.strike(key, ctx.now());
     throw error;
   }
 }

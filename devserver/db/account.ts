@@ -96,6 +96,14 @@ export interface UploadRow {
   userId: number | null;
 }
 
+/** What guards one number's SMS codes. */
+export interface SmsNumber {
+  /** When its codes of the last hour were sent, oldest first. */
+  sends: number[];
+  /** The code last sent, until it is used or spent: when, and the wrong tries each source address had at it. */
+  code: { value: string; at: number; tries: Map<string, number> } | null;
+}
+
 export interface AccountTables {
   users: UserRow[];
   addresses: AddressRow[];
@@ -106,17 +114,17 @@ export interface AccountTables {
   videos: VideoRow[];
   /** Object-storage bucket: stored name -> picture. */
   uploads: Map<string, UploadRow>;
-  /** phone -> when its SMS code was sent and how many wrong tries each source address has had at it. */
-  smsSent: Map<string, { at: number; tries: Map<string, number> }>;
-  /** phone -> when its codes of the last hour were sent, oldest first. */
-  smsSends: Map<string, number[]>;
+  /** phone -> what guards its SMS codes, in the order of their last send. */
+  sms: Map<string, SmsNumber>;
   /** source address -> when codes it asked for in the last hour were sent, to any number. */
   smsSourceSends: Map<string, number[]>;
   /** source address -> when it entered a wrong code in the last hour, for any number. */
   smsSourceWrong: Map<string, number[]>;
+  /** Tries at a code held for their address's turn: by address, in order, and how many in all. */
+  heldCodeTries: { lines: Map<string, (() => void)[]>; inAll: number };
   /** order id -> when its owner last opened the order's code: a store may serve it for a while after. */
   codeShown: Map<number, number>;
-  /** "phone source-address", "phone" and "changePwd user-id" -> tries counted and when the last came. */
+  /** "signIn user-id source-address", "signIn user-id" and "changePwd user-id" -> tries counted and when the last came. */
   signInFailures: Failures;
   /** token -> when the session was last used; a token missing here counts as used now. */
   sessionUse: Map<string, number>;
@@ -137,10 +145,10 @@ export function accountTables(): AccountTables {
     articles: structuredClone(articles),
     videos: structuredClone(videos),
     uploads: new Map(),
-    smsSent: new Map(),
-    smsSends: new Map(),
+    sms: new Map(),
     smsSourceSends: new Map(),
     smsSourceWrong: new Map(),
+    heldCodeTries: { lines: new Map(), inAll: 0 },
     codeShown: new Map(),
     signInFailures: new Failures(),
     wrongScans: new Failures(),

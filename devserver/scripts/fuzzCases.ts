@@ -157,7 +157,7 @@ export function faultOf(o: Outcome): string | null {
 export function seedSnapshot(server: DevServer): string {
   // Sessions, codes, the limit tables and the share counter change by design, and an id a refused
   // request took is never handed out again but changes no row; the rest is seed data.
-  const { sessions: _s, smsCodes: _c, smsSent: _t, smsSends: _n, smsSourceSends: _ss, smsSourceWrong: _sw, codeShown: _cs, signInFailures: _f, wrongScans: _w, sessionUse: _u, shareCount: _h, lastIds: _i, ...rest } = server.db as unknown as Record<string, unknown>;
+  const { sessions: _s, sms: _n, smsSourceSends: _ss, smsSourceWrong: _sw, heldCodeTries: _hc, codeShown: _cs, signInFailures: _f, wrongScans: _w, sessionUse: _u, shareCount: _h, lastIds: _i, ...rest } = server.db as unknown as Record<string, unknown>;
   return JSON.stringify(rest, (_k, v: unknown) => (v instanceof Map ? [...v.keys()] : v));
 }
 
