@@ -113,6 +113,26 @@ async function shownBusy(page: Page, name: string): Promise<void> {
 
 type Before = Record<string, number>;
 
+/** 下一步 of a page that sends a code and opens the code page: one page, one code. */
+function codePageRow(what: string, route: string, phone: string, password: string): DoubleTapCase {
+  return {
+    name: `下一步 of the ${what}: one code page, one code`,
+    user: BUYER,
+    async open(page, app) {
+      await pushNamed(page, route, { phone });
+      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill(password);
+      slowly(app, '/sendSms');
+      return topPage(page).getByRole('button', { name: '下一步' });
+    },
+    async after(page, app) {
+      await topPage(page).getByText('验证码已发送至').waitFor();
+      await settleAfter(page);
+      expect(count(app, '/sendSms')).toBe(1);
+      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
+    },
+  };
+}
+
 export interface DoubleTapCase {
   name: string;
   user: number;
@@ -482,38 +502,8 @@ export const CASES: DoubleTapCase[] = [
       expect(app.server.log.to('/api/user/myCarList').filter((e) => e.rawQuery.startsWith('id=1&'))).toHaveLength(1);
     },
   },
-  {
-    name: '下一步 of the registration: one code page, one code',
-    user: BUYER,
-    async open(page, app) {
-      await pushNamed(page, '/registrationPhone', { phone: NEW_NUMBER });
-      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill('abc123');
-      slowly(app, '/sendSms');
-      return topPage(page).getByRole('button', { name: '下一步' });
-    },
-    async after(page, app) {
-      await topPage(page).getByText('验证码已发送至').waitFor();
-      await settleAfter(page);
-      expect(count(app, '/sendSms')).toBe(1);
-      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
-    },
-  },
-  {
-    name: '下一步 of the password reset: one code page, one code',
-    user: BUYER,
-    async open(page, app) {
-      await pushNamed(page, '/resetPassword', { phone: SIGN_IN_PHONE });
-      await topPage(page).getByPlaceholder('设置登录密码，不得少于6位').fill('newpass1');
-      slowly(app, '/sendSms');
-      return topPage(page).getByRole('button', { name: '下一步' });
-    },
-    async after(page, app) {
-      await topPage(page).getByText('验证码已发送至').waitFor();
-      await settleAfter(page);
-      expect(count(app, '/sendSms')).toBe(1);
-      await expect.poll(() => opened(page, '.sms-page')).toBe(1);
-    },
-  },
+  codePageRow('registration', '/registrationPhone', NEW_NUMBER, 'abc123'),
+  codePageRow('password reset', '/resetPassword', SIGN_IN_PHONE, 'newpass1'),
   {
     name: '重新发送 after a code that did not go: one code, one count-down',
     user: BUYER,
