@@ -119,30 +119,23 @@ export function OrderConfirmPage({ buyNow = null }: { buyNow?: CheckoutLine[] | 
     void loadAddressList();
   }
 
+  /** Whether a load still stands in the way of 确认订单: it says so, and asks a failed one again. */
+  function stopsConfirm(load: LoadState, what: string, retry: () => void): boolean {
+    if (load === 'failed') {
+      life.toast(`${what}加载失败，请重试`);
+      retry();
+    } else if (load === 'loading') life.toast(`正在加载${what}，请稍候`);
+    return load !== 'loaded';
+  }
+
   function onConfirm() {
     if (confirm.held()) return;
-    if (addressLoad === 'failed') {
-      life.toast('收货地址加载失败，请重试');
-      retryAddress();
-      return;
-    }
-    if (addressLoad === 'loading') {
-      life.toast('正在加载收货地址，请稍候');
-      return;
-    }
+    if (stopsConfirm(addressLoad, '收货地址', retryAddress)) return;
     if (defaultAddresses.length === 0) {
       life.toast('请绑定默认地址');
       return;
     }
-    if (linesLoad === 'failed') {
-      life.toast('商品加载失败，请重试');
-      retryLines();
-      return;
-    }
-    if (linesLoad === 'loading') {
-      life.toast('正在加载商品，请稍候');
-      return;
-    }
+    if (stopsConfirm(linesLoad, '商品', retryLines)) return;
     if (chosenLines(lines).length === 0) {
       life.toast('请选择商品');
       return;
